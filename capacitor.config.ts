@@ -1,0 +1,28 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Release-safe defaults: https scheme, no cleartext, no live-reload server URL,
+// no mixed content, WebView debugging and bridge logging off.
+const config: CapacitorConfig = {
+  appId: 'com.korvandelipx.shop',
+  appName: 'korvandelipx',
+  webDir: 'dist',
+  loggingBehavior: 'none',
+  server: {
+    androidScheme: 'https',
+    cleartext: false,
+  },
+  android: {
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
+    captureInput: true,
+  },
+  plugins: {
+    // Native HTTP for every fetch: the shop's API is reached without CORS.
+    CapacitorHttp: { enabled: true },
+    CapacitorSQLite: {
+      androidIsEncryption: false,
+    },
+  },
+};
+
+export default config;

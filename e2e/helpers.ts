@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { expect, waitForServices } from './fixtures';
+
+type Shop = {
+  preferences: { setBool(key: string, value: boolean): void; setString(key: string, value: string): void };
+};
+
+/**
+ * A returning shopper: the intro was seen, so the splash leads to the dashboard,
+ * and the demo shop's pop-up offer was shown before.
+ */
+export async function openAsReturningShopper(page: Page, options: { popupSeen?: boolean } = {}): Promise<void> {
+  const popupSeen = options.popupSeen ?? true;
+  await page.addInitScript((seen) => {
+    if (!localStorage.getItem('CapacitorStorage.isfirstkorvandelipx')) {
+      localStorage.setItem('CapacitorStorage.isfirstkorvandelipx', 'true');
+      if (seen) localStorage.setItem('CapacitorStorage.offerPopUpID', '3');
+    }
+  }, popupSeen);
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+  await waitForServices(page);
+}
+
+export async function evaluateShop<T>(page: Page, fn: (shop: Shop & Record<string, unknown>) => T | Promise<T>): Promise<T> {
+  return page.evaluate(fn as never) as Promise<T>;
+}
+
+/** The requests the shop received for one endpoint, oldest first. */
+export async function requestsTo(
+  control: (name: string, body?: unknown) => Promise<unknown>,
+  endpoint: string,
+): Promise<Array<{ fields: Record<string, string>; headers: Record<string, string>; body: string }>> {
+  return (await control('requests', { endpoint })) as never;
+}
+
+/** The back gesture, as the browser's back button delivers it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}

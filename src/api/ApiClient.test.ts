@@ -1,0 +1,265 @@
+import { createServer as createHttpServer } from 'node:http';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestShop } from '../../test-shop/server.ts';
+import type { TestShop } from '../../test-shop/server.ts';
+import { SessionStorage } from '../storage/SessionStorage';
+import { ApiClient, INVALID_RESPONSE, NO_INTERNET, TIMED_OUT } from './ApiClient';
+import { ApiUrls } from './ApiUrls';
+import { ApiException, BadRequestException, CommunicationException, UnauthorisedException } from './errors';
+import { HttpClientFactory } from './HttpClientFactory';
+
+interface LoggedRequest {
+  authorization: string;
+  contentType: string;
+  body: string;
+  fields: Record<string, string>;
+  headers: Record<string, string>;
+}
+
+let shop: TestShop;
+let traced: string[];
+
+async function control(name: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${shop.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  expect(res.status).toBe(200);
+  return res.json();
+}
+
+async function received(endpoint: string): Promise<LoggedRequest[]> {
+  const res = await fetch(`${shop.url}/__control/requests?endpoint=${endpoint}`);
+  return (await res.json()) as LoggedRequest[];
+}
+
+const failure = (promise: Promise<unknown>) => promise.then(
+  (value) => { throw new Error(`expected a failure, got ${JSON.stringify(value)}`); },
+  (error: unknown) => error,
+);
+
+beforeAll(async () => {
+  shop = await startTestShop({ port: 0, testMode: true });
+  await SessionStorage.open();
+  ApiUrls.setBaseUrlForTest(shop.url);
+});
+
+afterAll(async () => {
+  ApiUrls.setBaseUrlForTest(null);
+  await shop.close();
+});
+
+beforeEach(async () => {
+  await control('reset', {});
+  await SessionStorage.clear();
+  traced = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void traced.push(String(line)));
+});
+
+afterEach(() => {
+  HttpClientFactory.install();
+  vi.restoreAllMocks();
+});
+
+describe('ApiClient.postForm posting', () => {
+  it('posts an empty map as a bodiless POST carrying the guest header', async () => {
+    const answer = (await new ApiClient().postForm(ApiUrls.getSettings, {})) as Record<string, unknown>;
+
+    expect(answer.error).toBe(false);
+    // The real settings carry "₹": JSON without a charset is read as UTF-8.
+    expect(JSON.stringify(answer)).toContain('₹');
+    const [request] = await received('get_settings');
+    expect(request.body).toBe('');
+    expect(request.contentType).toBe('');
+    // fetch trims header values, so the guest's "Bearer " arrives as "Bearer".
+    expect(request.authorization.trim()).toBe('Bearer');
+  });
+
+  it('sends a one-field map as a UTF-8 form body', async () => {
+    await new ApiClient().postForm(ApiUrls.getSettings, { search: 'café & crème=1' });
+
+    const [request] = await received('get_settings');
+    expect(request.contentType).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(request.fields).toEqual({ search: 'café & crème=1' });
+  });
+
+  it('uses the token saved a moment earlier and keeps it out of the trace', async () => {
+    const client = new ApiClient();
+    const { token } = (await control('token', { user_id: '1' })) as { token: string };
+    await SessionStorage.saveToken(token);
+
+    const answer = (await client.postForm(ApiUrls.getSettings, { user_id: '1' })) as {
+      data: { user_data: { id: string }[] };
+    };
+    expect(answer.data.user_data[0].id).toBe('1');
+    expect((await received('get_settings'))[0].authorization).toBe(`Bearer ${token}`);
+    expect(traced.some((line) => line.startsWith('param****'))).toBe(true);
+    expect(traced.join('\n')).not.toContain(token);
+
+    // Another user's token, saved now, is the one the next call sends.
+    const other = (await control('token', { user_id: '2' })) as { token: string };
+    await SessionStorage.saveToken(other.token);
+    const refused = await failure(client.postForm(ApiUrls.getSettings, { user_id: '1' }));
+    expect(refused).toBeInstanceOf(UnauthorisedException);
+    expect(String(refused)).toBe('Unauthorised: Token does not match the user');
+  });
+});
+
+describe('ApiClient answers by status and charset', () => {
+  const latin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
+
+  it.each([
+    {
+      row: '200 JSON with a non-ASCII name',
+      fault: { status: 200, body: '{"error":false,"data":[{"name":"Café Crème 東京"}]}' },
+      value: { error: false, data: [{ name: 'Café Crème 東京' }] },
+    },
+    {
+      // UTF-8 bytes read as ISO-8859-1: "€" is E2 82 AC, so 0x82 must map to U+0082.
+      row: '200 text/html read as ISO-8859-1',
+      fault: { status: 200, body: '{"name":"café €"}', contentType: 'text/html' },
+      value: { name: latin1('café €') },
+    },
+    {
+      row: '200 HTML page',
+      fault: { status: 200, body: '<html><body>Oops</body></html>', contentType: 'text/html' },
+      text: `Error During Communication: ${INVALID_RESPONSE}`,
+    },
+    { row: '200 empty body', fault: { status: 200, body: '' }, text: `Error During Communication: ${INVALID_RESPONSE}` },
+    {
+      row: '200 body invalid in its charset',
+      fault: { status: 200, body: '{"name":"é"}', contentType: 'application/json; charset=us-ascii' },
+      text: `Error During Communication: ${INVALID_RESPONSE}`,
+    },
+    {
+      row: '201',
+      fault: { status: 201, body: '{"error":false}' },
+      text: 'Error During Communication: Error occurred while Communication with Server with StatusCode: 201',
+    },
+    {
+      row: '400',
+      fault: { status: 400, body: 'Missing user_id', contentType: 'text/plain' },
+      kind: BadRequestException,
+      text: 'Invalid Request: Missing user_id',
+    },
+    {
+      row: '401',
+      fault: { status: 401, body: 'Token expired', contentType: 'text/plain' },
+      kind: UnauthorisedException,
+      text: 'Unauthorised: Token expired',
+    },
+    {
+      row: '403',
+      fault: { status: 403, body: '{"message":"Forbidden"}' },
+      kind: UnauthorisedException,
+      text: 'Unauthorised: {"message":"Forbidden"}',
+    },
+    {
+      row: '404',
+      fault: { status: 404, body: 'Not found', contentType: 'text/plain' },
+      text: 'Error During Communication: Error occurred while Communication with Server with StatusCode: 404',
+    },
+    {
+      row: '500',
+      fault: { status: 500, body: '{"error":true}' },
+      text: 'Error During Communication: Error occurred while Communication with Server with StatusCode: 500',
+    },
+  ])('$row', async ({ fault, value, kind, text }) => {
+    await control('fault', { endpoint: 'get_products', ...fault });
+    const call = new ApiClient().postForm(ApiUrls.getProducts, { limit: '10' });
+
+    if (value !== undefined) {
+      await expect(call).resolves.toEqual(value);
+      return;
+    }
+    const error = await failure(call);
+    expect(error).toBeInstanceOf(kind ?? CommunicationException);
+    expect(String(error)).toBe(text);
+  });
+
+  it('raises the decoding error itself for a 400 body invalid in its charset', async () => {
+    await control('fault', {
+      endpoint: 'get_products',
+      status: 400,
+      body: 'Champ invalide: é',
+      contentType: 'text/plain; charset=us-ascii',
+    });
+    const error = await failure(new ApiClient().postForm(ApiUrls.getProducts, {}));
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('ApiClient transport failures', () => {
+  it('reports a refused connection as "No Internet connection"', async () => {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+
+    const error = await failure(new ApiClient().postForm(new URL(`http://127.0.0.1:${port}/app/v1/api/get_settings`), {}));
+    expect(error).toBeInstanceOf(CommunicationException);
+    expect(String(error)).toBe(`Error During Communication: ${NO_INTERNET}`);
+  });
+
+  it('gives up at the limit and ignores the late answer', async () => {
+    await control('fault', { endpoint: 'get_settings', status: 200, body: '{"error":false}', delayMs: 600 });
+    const started = Date.now();
+
+    const error = await failure(new ApiClient({ timeoutMs: 150 }).postForm(ApiUrls.getSettings, {}));
+    expect(error).toBeInstanceOf(CommunicationException);
+    expect(String(error)).toBe(`Error During Communication: ${TIMED_OUT}`);
+    expect(Date.now() - started).toBeLessThan(550);
+    expect(await received('get_settings')).toHaveLength(1);
+
+    // Past the shop's delay nothing more happens for that call.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(traced.filter((line) => line.startsWith('respon'))).toEqual([]);
+  });
+
+  it('times out even when the installed fetch ignores the abort signal', async () => {
+    let answerLate: (res: Response) => void = () => {};
+    HttpClientFactory.install(() => new Promise<Response>((resolve) => (answerLate = resolve)));
+
+    const error = await failure(new ApiClient({ timeoutMs: 50 }).postForm(ApiUrls.getSettings, {}));
+    expect(String(error)).toBe(`Error During Communication: ${TIMED_OUT}`);
+    answerLate(new Response('{"error":false}', { headers: { 'content-type': 'application/json' } }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(traced.filter((line) => line.startsWith('respon'))).toEqual([]);
+  });
+});
+
+describe('ApiClient and redirects', () => {
+  it('treats a redirect as an error answer instead of following it with the token', async () => {
+    const seen: string[] = [];
+    const server = createHttpServer((req, res) => {
+      seen.push(`${req.url} ${req.headers.authorization ?? ''}`);
+      if (req.url === '/app/v1/api/get_settings') res.writeHead(302, { location: '/elsewhere' }).end();
+      else res.writeHead(200, { 'content-type': 'application/json' }).end('{"error":false}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    await SessionStorage.saveToken('tok-redirect');
+    try {
+      const error = await failure(new ApiClient().postForm(new URL(`http://127.0.0.1:${port}/app/v1/api/get_settings`), {}));
+      expect(String(error)).toBe('Error During Communication: Error occurred while Communication with Server with StatusCode: 302');
+      expect(seen).toEqual(['/app/v1/api/get_settings Bearer tok-redirect']);
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
+});
+
+describe('ApiClient.decodeResponse on its own', () => {
+  const badUtf8 = () => new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d]);
+  const headers = { 'content-type': 'application/json; charset=utf-8' };
+
+  it('turns bad UTF-8 bytes of a 200 answer into the invalid-response error', async () => {
+    const error = await failure(new ApiClient().decodeResponse(new Response(badUtf8(), { status: 200, headers })));
+    expect(String(error)).toBe(`Error During Communication: ${INVALID_RESPONSE}`);
+  });
+
+  it.each([400, 401, 403])('lets the decoding error of a %i body through', async (status) => {
+    const error = await failure(new ApiClient().decodeResponse(new Response(badUtf8(), { status, headers })));
+    expect(error).toBeInstanceOf(TypeError);
+  });
+});

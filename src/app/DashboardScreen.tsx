@@ -1,0 +1,150 @@
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import {
+  cart,
+  cartOutline,
+  gridOutline,
+  home,
+  homeOutline,
+  person,
+  personOutline,
+  pricetagsOutline,
+} from 'ionicons/icons';
+import { resetCheckoutSession } from '../cart/CheckoutSession';
+import { ChatNotificationQueue } from '../messaging/ChatNotificationQueue';
+import { AppPlatform } from '../platform/app';
+import { LocalDatabase } from '../storage/LocalDatabase';
+import { AppPreferences } from '../storage/AppPreferences';
+import { stores } from '../stores/registry';
+import { useStoreSelector } from '../stores/useStore';
+import { AppHelpers } from '../ui/AppHelpers';
+import { useLanguage } from '../ui/i18n';
+import { BottomNavItem, CartCountBadge } from '../ui/AppBars';
+import { BarAnimation } from './BarAnimation';
+import { DashboardKey } from './dashboardKey';
+import { useBackInterceptor, useMounted } from './navigation/PageContext';
+import { openLink } from './productLinks';
+import { deliverQueuedChatMessages } from './queuedChatMessages';
+import { TemporaryTab } from './TemporaryTab';
+import './DashboardScreen.css';
+
+const TAB_ANIMATION_MS = 400;
+const CART_TAB = 3;
+
+interface TabSpec {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  page: () => ReactNode;
+}
+
+const tabs: TabSpec[] = [
+  { label: 'HOME_LBL', icon: homeOutline, selectedIcon: home, page: () => <TemporaryTab name="HomeScreen" /> },
+  { label: 'category', icon: gridOutline, selectedIcon: gridOutline, page: () => <TemporaryTab name="AllCategoriesScreen" /> },
+  { label: 'SALE', icon: pricetagsOutline, selectedIcon: pricetagsOutline, page: () => <TemporaryTab name="SaleScreen" /> },
+  { label: 'CART', icon: cartOutline, selectedIcon: cart, page: () => <TemporaryTab name="CartScreen" /> },
+  { label: 'PROFILE', icon: personOutline, selectedIcon: person, page: () => <TemporaryTab name="ProfileScreen" /> },
+];
+
+/** The main screen: five tabs side by side, a bottom bar that hides while scrolling. */
+export default function DashboardScreen() {
+  useLanguage();
+  const mounted = useMounted();
+  const [key] = useState(() => DashboardKey.current);
+  const [tab, setTab] = useState(0);
+  const [animating, setAnimating] = useState(false);
+  const bar = useMemo(() => new BarAnimation(300), []);
+  const [barHidden, setBarHidden] = useState(false);
+  const cartCount = useStoreSelector(stores.user, (s) => s.cartCount);
+  const tabTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const selectTab = useCallback(
+    (next: number) => {
+      if (!bar.isAnimating) {
+        bar.reverse();
+        stores.home.refresh();
+      }
+      setTab(next);
+      // The checkout starts over only when the cart itself is shown.
+      if (next === CART_TAB) resetCheckoutSession();
+    },
+    [bar],
+  );
+
+  /** Animated move to a tab, as the back gesture and other screens ask. */
+  const changeTab = useCallback(
+    (next: number) => {
+      setTimeout(() => {
+        if (!mounted.current) return;
+        setAnimating(true);
+        selectTab(next);
+        if (tabTimer.current) clearTimeout(tabTimer.current);
+        tabTimer.current = setTimeout(() => setAnimating(false), TAB_ANIMATION_MS);
+      }, 0);
+    },
+    [mounted, selectTab],
+  );
+
+  useEffect(() => DashboardKey.attach(key, { changeTab }), [key, changeTab]);
+
+  useEffect(() => bar.subscribe((v) => setBarHidden(v === 1)), [bar]);
+
+  useEffect(() => {
+    const stopLinks = AppPlatform.onLink((link) => void openLink(link, () => mounted.current));
+    const stopResume = AppPlatform.onResume(() => void deliverQueuedChatMessages());
+    const start = setTimeout(() => {
+      // The push message service starts here once messaging is part of the app.
+      stores.user.setUserId(AppPreferences.instance.userId);
+      stores.home.setBottomBarAnimation(bar);
+    }, 0);
+    void ChatNotificationQueue.clear();
+    void LocalDatabase.instance.refreshCartCount();
+    return () => {
+      clearTimeout(start);
+      stopLinks();
+      stopResume();
+      if (tabTimer.current) clearTimeout(tabTimer.current);
+      bar.dispose();
+    };
+  }, [bar, mounted]);
+
+  useBackInterceptor(() => {
+    if (tab === 0) return false;
+    changeTab(0);
+    return true;
+  });
+
+  return (
+    <div className="dashboard" data-testid="dashboard" data-tab={tab}>
+      <div className="dashboard__pager">
+        <div
+          className={`dashboard__track${animating ? ' dashboard__track--animated' : ''}`}
+          style={{ transform: `translateX(${AppHelpers.isRtl() ? tab * 20 : -tab * 20}%)` }}
+        >
+          {tabs.map((spec, i) => (
+            <section
+              key={spec.label}
+              className="dashboard__page"
+              aria-hidden={i === tab ? undefined : true}
+              inert={i !== tab}
+            >
+              <Suspense fallback={null}>{spec.page()}</Suspense>
+            </section>
+          ))}
+        </div>
+      </div>
+      <nav className={`dashboard__bar${barHidden ? ' dashboard__bar--hidden' : ''}`} aria-label="Main">
+        {tabs.map((spec, i) => (
+          <BottomNavItem
+            key={spec.label}
+            icon={<IonIcon icon={i === tab ? spec.selectedIcon : spec.icon} aria-hidden />}
+            label={AppHelpers.translate(spec.label)}
+            selected={i === tab}
+            onTap={() => selectTab(i)}
+            badge={i === CART_TAB ? <CartCountBadge count={cartCount} /> : undefined}
+          />
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+import { SystemUi } from '../platform/systemUi';
+import { AppPreferences } from '../storage/AppPreferences';
+import { AppGlobals } from '../stores/AppGlobals';
+import { AppNavigator } from './navigation/AppNavigator';
+import { useMounted } from './navigation/PageContext';
+import { refreshPushToken, requestSettingsFlags } from './splashLogic';
+import './SplashScreen.css';
+
+export const SPLASH_DELAY_MS = 2000;
+
+/** The first page: the brand for about two seconds while settings and the push token are seen to. */
+export function SplashScreen() {
+  const mounted = useMounted();
+  const firstRun = useRef(false);
+  const [logoFailed, setLogoFailed] = useState(false);
+
+  AppGlobals.recordScreenSize();
+
+  useEffect(() => {
+    void SystemUi.showStatusBarOnly();
+    requestSettingsFlags();
+    const timer = setTimeout(() => {
+      void (async () => {
+        await refreshPushToken(() => mounted.current);
+        if (!mounted.current) return;
+        const seenIntro = await AppPreferences.instance.getBool('isfirstkorvandelipx');
+        if (!mounted.current) return;
+        firstRun.current = seenIntro;
+        AppNavigator.pushReplacementNamed(seenIntro ? '/dashboard' : '/introSliderScreen');
+      })();
+    }, SPLASH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      // On the way to the intro the navigation bar stays hidden.
+      if (firstRun.current) void SystemUi.showAllBars();
+    };
+  }, [mounted]);
+
+  return (
+    <div className="splash" data-testid="splash">
+      <span className="splash__circle splash__circle--top" aria-hidden />
+      <span className="splash__circle splash__circle--bottom" aria-hidden />
+      <div className="splash__brand">
+        <div className="splash__tile">
+          {logoFailed ? (
+            <svg className="splash__fallback" viewBox="0 0 24 24" aria-hidden>
+              <path d="M7 18a2 2 0 1 0 0 4 2 2 0 0 0 0-4Zm10 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4ZM5.2 4l.9 2H21l-3.6 7H8.5l-.9 1.7-.1.3c0 .1.1.2.3.2H19v2H7.5a2 2 0 0 1-1.8-3l1.4-2.5L3.4 4H1V2h3.3Z" />
+            </svg>
+          ) : (
+            <img src="assets/images/logo.svg" alt="" width={72} height={72} onError={() => setLogoFailed(true)} />
+          )}
+        </div>
+        <h1 className="splash__name">KorvandeLipx</h1>
+        <p className="splash__tagline">Your Premium Shopping Destination</p>
+      </div>
+      <div className="splash__footer">
+        <span className="splash__spinner" role="progressbar" aria-label="Loading" />
+        <span className="splash__loading">Loading…</span>
+      </div>
+    </div>
+  );
+}

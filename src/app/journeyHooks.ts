@@ -1,0 +1,32 @@
+import { localCloud } from '../platform/cloud';
+import { AppPlatform } from '../platform/app';
+import { AppPreferences } from '../storage/AppPreferences';
+import { LocalDatabase } from '../storage/LocalDatabase';
+import { SessionStorage } from '../storage/SessionStorage';
+import { stores } from '../stores/registry';
+import { AppHelpers } from '../ui/AppHelpers';
+import { AppRoot } from './AppRoot';
+import { DashboardKey } from './dashboardKey';
+import { AppNavigator } from './navigation/AppNavigator';
+
+/**
+ * Demo build only: lets browser journeys reach the services a real phone would
+ * drive (incoming links, the device token, sign-in by token, language choice).
+ */
+export function exposeServicesForJourneys(): void {
+  const w = window as unknown as { __shop?: unknown };
+  w.__shop = {
+    localDatabase: LocalDatabase.instance,
+    sessionStorage: SessionStorage,
+    preferences: AppPreferences.instance,
+    stores,
+    navigator: AppNavigator,
+    dashboard: DashboardKey,
+    deliverLink: (url: string) => AppPlatform.deliverLink(url),
+    setPushToken: (token: string | null) => localCloud?.setPushToken(token),
+    async chooseLanguage(code: string) {
+      const locale = await AppHelpers.saveLanguage(code);
+      AppRoot.setLocale(locale);
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { HttpClientFactory } from '../api/HttpClientFactory';
+import { trace } from '../api/trace';
+import { setRecordTrace } from '../data/recordTrace';
+import { AppConfig } from '../config';
+import { initializeCloudApp } from '../platform/cloud';
+import { startDownloadManager } from '../platform/downloads';
+import { SystemUi } from '../platform/systemUi';
+import { AppPreferences } from '../storage/AppPreferences';
+import { SessionStorage } from '../storage/SessionStorage';
+import { AppRoot, startNavigation } from './AppRoot';
+
+/** Start-up: platform services first, then the stores and the root view. */
+export async function main(container: HTMLElement): Promise<void> {
+  setRecordTrace(trace);
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: true });
+  void SystemUi.enableEdgeToEdge();
+  await SessionStorage.open();
+  await initializeCloudApp();
+  void startDownloadManager().catch(() => {});
+  HttpClientFactory.install((input, init) => globalThis.fetch(input, init));
+  void SystemUi.setTransparentStatusBar();
+  await AppPreferences.open();
+
+  const { installBackHandling } = await import('./backHandling');
+  installBackHandling();
+  if (AppConfig.platform === 'local') {
+    const { exposeServicesForJourneys } = await import('./journeyHooks');
+    exposeServicesForJourneys();
+  }
+  startNavigation();
+  createRoot(container).render(<AppRoot />);
+}

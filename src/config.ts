@@ -1,0 +1,18 @@
+// Build settings, read once. Values come from the .env files, never from code.
+const env = import.meta.env ?? {};
+
+export const AppConfig = {
+  /** Scheme and host of the shop server; empty means the origin the app is served from. */
+  serverBaseUrl: (env.VITE_SERVER_BASE_URL ?? '').replace(/\/+$/, ''),
+  /** "local" selects the stand-ins of platform services (demo and tests). */
+  platform: env.VITE_PLATFORM === 'local' ? 'local' : 'native',
+  firebase: {
+    apiKey: env.VITE_FIREBASE_API_KEY ?? '',
+    authDomain: env.VITE_FIREBASE_AUTH_DOMAIN ?? '',
+    projectId: env.VITE_FIREBASE_PROJECT_ID ?? '',
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
+    appId: env.VITE_FIREBASE_APP_ID ?? '',
+  },
+  oauthClientId: env.VITE_OAUTH_CLIENT_ID ?? '',
+} as const;

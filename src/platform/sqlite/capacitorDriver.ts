@@ -1,0 +1,46 @@
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SqlDriver, SqlRow, SqlValue } from '../../storage/SqlDriver';
+
+/** The plugin names a database file "<name>SQLite.db"; we pass it "<name>". */
+export function connectionName(fileName: string): string {
+  return fileName.replace(/\.db$/i, '');
+}
+
+class CapacitorSqlDriver implements SqlDriver {
+  constructor(
+    private readonly db: SQLiteDBConnection,
+    private readonly persist: (() => Promise<void>) | null,
+  ) {}
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    await this.db.run(sql, [...params], false);
+    // On the web the engine works in memory; the store in IndexedDB is what survives a reload.
+    if (this.persist) await this.persist();
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const result = await this.db.query(sql, [...params]);
+    return (result.values ?? []) as SqlRow[];
+  }
+}
+
+/**
+ * Opens a database through the community SQLite plugin (natively on Android,
+ * over jeep-sqlite on the web). A missing file is first copied from the app's
+ * assets ("assets/databases/<name>SQLite.db").
+ */
+export async function openCapacitorDatabase(fileName: string, persistToWebStore: boolean): Promise<SqlDriver> {
+  const name = connectionName(fileName);
+  const sqlite = new SQLiteConnection(CapacitorSQLite);
+  const exists = (await sqlite.isDatabase(name)).result === true;
+  if (!exists) await sqlite.copyFromAssets(false);
+
+  const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
+  const connected = (await sqlite.isConnection(name, false)).result === true;
+  const db =
+    consistent && connected
+      ? await sqlite.retrieveConnection(name, false)
+      : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+  await db.open();
+  return new CapacitorSqlDriver(db, persistToWebStore ? () => sqlite.saveToStore(name) : null);
+}

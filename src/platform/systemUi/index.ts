@@ -1,0 +1,38 @@
+import { Capacitor, SystemBars, SystemBarType } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+// System bars exist only on the phone; in a browser every call is a no-op.
+const native = () => Capacitor.isNativePlatform();
+
+async function quietly(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // A platform without the facility: nothing to change.
+  }
+}
+
+export const SystemUi = {
+  /** Draw behind the system bars. */
+  async enableEdgeToEdge(): Promise<void> {
+    if (!native()) return;
+    await quietly(() => StatusBar.setOverlaysWebView({ overlay: true }));
+  },
+  /** Fully transparent status bar. */
+  async setTransparentStatusBar(): Promise<void> {
+    if (!native()) return;
+    await quietly(() => StatusBar.setBackgroundColor({ color: '#00000000' }));
+  },
+  /** Status bar only, light icons (the splash over its orange page). */
+  async showStatusBarOnly(): Promise<void> {
+    if (!native()) return;
+    await quietly(() => SystemBars.hide({ bar: SystemBarType.NavigationBar }));
+    await quietly(() => StatusBar.setStyle({ style: Style.Dark }));
+  },
+  /** Both bars shown again, dark icons for the light theme. */
+  async showAllBars(): Promise<void> {
+    if (!native()) return;
+    await quietly(() => SystemBars.show({ bar: SystemBarType.NavigationBar }));
+    await quietly(() => StatusBar.setStyle({ style: Style.Light }));
+  },
+};

@@ -1,0 +1,38 @@
+import type { Product } from '../data/Product';
+import { removeWhere, replaceContent } from './lists';
+import { Store } from './Store';
+
+/** The shopper's favourite products. */
+export class FavoriteStore extends Store {
+  /** Always the same list object; its content is replaced in place. */
+  readonly products: Product[] = [];
+  /** True until the first favourites load has ended. */
+  isLoading = true;
+
+  /** Copies `items` into the store's own list. */
+  setItems(items: readonly Product[]): void {
+    replaceContent(this.products, items);
+    this.notifyListeners();
+  }
+
+  addProduct(product: Product): void {
+    this.products.push(product);
+    this.notifyListeners();
+  }
+
+  /** Removes every product whose first variant has this id. */
+  removeProduct(variantId: string): void {
+    removeWhere(this.products, (product) => product.prVarientList[0]?.id === variantId);
+    this.notifyListeners();
+  }
+
+  stopLoading(): void {
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** A new list of the products' ids, in list order. */
+  get productIds(): (string | null)[] {
+    return this.products.map((product) => product.id);
+  }
+}

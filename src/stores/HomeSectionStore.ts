@@ -1,0 +1,87 @@
+import { ApiUrls } from '../api/ApiUrls';
+import { readRecords } from '../data/json';
+import { Section } from '../data/Section';
+import { AppGlobals } from './AppGlobals';
+import { errorText, readEnvelope, readList } from './envelope';
+import { RequestStore } from './RequestStore';
+
+export class HomeSectionInitial {
+  readonly kind = 'initial';
+  constructor() {
+    Object.freeze(this);
+  }
+}
+
+export class HomeSectionLoading {
+  readonly kind = 'loading';
+  constructor() {
+    Object.freeze(this);
+  }
+}
+
+export class HomeSectionLoaded {
+  readonly kind = 'loaded';
+  constructor(readonly sections: Section[]) {
+    Object.freeze(this);
+  }
+}
+
+export class HomeSectionFailed {
+  readonly kind = 'failed';
+  /** The server's "message", or the error that was caught. */
+  constructor(readonly error: unknown) {
+    Object.freeze(this);
+  }
+
+  /** What the home screen shows in its toast. */
+  get text(): string {
+    return errorText(this.error);
+  }
+}
+
+export type HomeSectionState = HomeSectionInitial | HomeSectionLoading | HomeSectionLoaded | HomeSectionFailed;
+
+export interface HomeSectionLoadOptions {
+  /** The chosen delivery city or zipcode. */
+  cityOrZipcode?: string;
+}
+
+/** The home feed's sections (get_sections). */
+export class HomeSectionStore extends RequestStore<HomeSectionState> {
+  private latestLoad = 0;
+
+  constructor() {
+    super(new HomeSectionInitial());
+  }
+
+  /** The loaded sections; a new empty list in any other state. */
+  get sections(): Section[] {
+    const state = this.state;
+    return state.kind === 'loaded' ? state.sections : [];
+  }
+
+  /**
+   * Loads the first six sections. `cityWise` sends the location as "city",
+   * otherwise as "zipcode"; a guest (empty `userId`) sends no "user_id".
+   */
+  async load(cityWise: boolean, userId: string, options: HomeSectionLoadOptions = {}): Promise<void> {
+    const fields: Record<string, string> = { p_limit: '6', p_offset: '0' };
+    // Loads may overlap: only the answer of the latest one is applied.
+    const ticket = ++this.latestLoad;
+    try {
+      this.emit(new HomeSectionLoading());
+      if (userId !== '') fields.user_id = userId;
+      const place = options.cityOrZipcode;
+      if (place !== undefined && place !== '') fields[cityWise ? 'city' : 'zipcode'] = place;
+
+      const answer = readEnvelope(await AppGlobals.apiClient.postForm(ApiUrls.getSections, fields));
+      if (ticket !== this.latestLoad) return;
+      // An error answer still goes on to its "data": a list there ends in Loaded.
+      if (answer.error === true) this.emit(new HomeSectionFailed(answer.message));
+      const sections = readRecords(readList(answer.data, 'data'), Section.fromJson);
+      this.emit(new HomeSectionLoaded(sections));
+    } catch (error) {
+      if (ticket === this.latestLoad) this.emit(new HomeSectionFailed(error));
+    }
+  }
+}

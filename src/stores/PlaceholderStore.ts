@@ -1,0 +1,4 @@
+import { Store } from './Store';
+
+/** Registered with the other stores; nothing reads it. */
+export class PlaceholderStore extends Store {}

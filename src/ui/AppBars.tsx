@@ -1,0 +1,161 @@
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, cartOutline, heartOutline, searchOutline } from 'ionicons/icons';
+import { AppNavigator } from '../app/navigation/AppNavigator';
+import { stores } from '../stores/registry';
+import { useStoreSelector } from '../stores/useStore';
+import { AppHelpers } from './AppHelpers';
+import './appBars.css';
+
+/** "" and "0" mean an empty cart: no badge at all. */
+function hasItems(count: string): boolean {
+  return count !== '' && count !== '0';
+}
+
+/** The bottom bar's count: whole numbers above 99 read "99+", anything else as given. */
+export function bottomBarCountText(count: string): string {
+  return /^[+-]?\d+$/.test(count) && Number(count) > 99 ? '99+' : count;
+}
+
+/** The count pill of the bottom bar's cart item. */
+export function CartCountBadge({ count }: { count: string }) {
+  if (!hasItems(count)) return null;
+  return (
+    <span className="app-count-badge app-count-badge--pill" data-testid="cart-count-badge">
+      {bottomBarCountText(count)}
+    </span>
+  );
+}
+
+/** The cart action of app bars: the cart icon with the count, uncapped, at its upper right. */
+export function CartActionButton({ count, onOpenCart }: { count: string; onOpenCart: () => void }) {
+  return (
+    <IonButton fill="clear" className="app-cart-action" aria-label={AppHelpers.translate('CART')} onClick={onOpenCart}>
+      <span className="app-cart-action__icon">
+        <IonIcon icon={cartOutline} aria-hidden />
+        {hasItems(count) ? (
+          <span className="app-count-badge app-count-badge--circle" data-testid="cart-action-badge">
+            {count}
+          </span>
+        ) : null}
+      </span>
+    </IonButton>
+  );
+}
+
+/** The cart action fed with the user's cart count, redrawn when it changes. */
+function LiveCartActionButton({ onOpenCart }: { onOpenCart: () => void }) {
+  const count = useStoreSelector(stores.user, (s) => s.cartCount);
+  return <CartActionButton count={count} onOpenCart={onOpenCart} />;
+}
+
+/** The back arrow of the app bars: closes the current page. */
+export function BackButton({ onBack }: { onBack?: () => void }) {
+  return (
+    <IonButton fill="clear" className="app-back-button" onClick={onBack ?? (() => AppNavigator.pop())}>
+      <IonIcon icon={arrowBack} flipRtl />
+    </IonButton>
+  );
+}
+
+export interface ActionAppBarProps {
+  title: string;
+  /** 1 hides all actions. */
+  from?: number;
+  /** Opens the cart page (the checkout values are reset by the opener). */
+  onOpenCart: () => void;
+  onBack?: () => void;
+}
+
+/** A white app bar with back arrow, title, and the search, favourites and cart actions. */
+export function ActionAppBar({ title, from, onOpenCart, onBack }: ActionAppBarProps) {
+  const showActions = from !== 1;
+  const onFavoritesPage = title === AppHelpers.translate('FAVORITE');
+  return (
+    <IonHeader className="app-white-bar ion-no-border">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <BackButton onBack={onBack} />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {showActions ? (
+          <IonButtons slot="end">
+            <IonButton aria-label={AppHelpers.translate('SEARCH_LBL')} onClick={() => void AppNavigator.pushNamed('/searchScreen')}>
+              <IonIcon icon={searchOutline} aria-hidden />
+            </IonButton>
+            {onFavoritesPage ? null : (
+              <IonButton
+                aria-label={AppHelpers.translate('FAVORITE')}
+                onClick={() => void AppNavigator.pushNamed('/favoriteScreen')}
+              >
+                <IonIcon icon={heartOutline} aria-hidden />
+              </IonButton>
+            )}
+            <LiveCartActionButton onOpenCart={onOpenCart} />
+          </IonButtons>
+        ) : null}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+export const AppBarHelpers = {
+  actionAppBar(title: string, options: Omit<ActionAppBarProps, 'title'>) {
+    return <ActionAppBar title={title} {...options} />;
+  },
+  cartActionButton(count: string, onOpenCart: () => void) {
+    return <CartActionButton count={count} onOpenCart={onOpenCart} />;
+  },
+  /** Opens the cart through the opener the caller wires (it resets the checkout first). */
+  openCart(openCartPage: () => void): void {
+    openCartPage();
+  },
+};
+
+export interface SimpleAppBarProps {
+  title: string;
+  onBack?: () => void;
+}
+
+/** A white app bar with a back arrow and the title in the brand colour. */
+export function SimpleAppBar({ title, onBack }: SimpleAppBarProps) {
+  return (
+    <IonHeader className="app-white-bar app-simple-bar ion-no-border">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <BackButton onBack={onBack} />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+SimpleAppBar.build = (title: string, onBack?: () => void) => <SimpleAppBar title={title} onBack={onBack} />;
+SimpleAppBar.backButton = (onBack?: () => void) => <BackButton onBack={onBack} />;
+
+export interface BottomNavItemProps {
+  icon: ReactNode;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  badge?: ReactNode;
+}
+
+/** One item of the dashboard's bottom bar; a tap anywhere in it counts. */
+export function BottomNavItem({ icon, label, selected, onTap, badge }: BottomNavItemProps) {
+  return (
+    <button
+      type="button"
+      className={`app-bottom-nav-item${selected ? ' app-bottom-nav-item--selected' : ''}`}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onTap}
+    >
+      <span className="app-bottom-nav-item__pill">
+        {icon}
+        {badge ? <span className="app-bottom-nav-item__badge">{badge}</span> : null}
+      </span>
+      <span className="app-bottom-nav-item__label">{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,65 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { personCircle } from 'ionicons/icons';
+import { AppHelpers } from './AppHelpers';
+import { AppColors, type Color } from './theme';
+import './feedback.css';
+
+/** Laid over a screen's content while a request runs; with the flag off it takes no space. */
+export function LoadingIndicator({ color, show }: { color: Color; show: boolean }) {
+  if (!show) return <span className="app-empty-box" data-testid="loading-none" />;
+  return (
+    <div className="app-loading-overlay">
+      <IonSpinner name="circular" style={{ color }} aria-label="Loading" role="progressbar" />
+    </div>
+  );
+}
+
+export function CentredProgress() {
+  return (
+    <div className="app-centred">
+      <IonSpinner name="circular" style={{ color: AppColors.primary }} aria-label="Loading" role="progressbar" />
+    </div>
+  );
+}
+
+/** The empty view of lists. */
+export function NoItemText() {
+  return <div className="app-no-item text-title-small">{AppHelpers.translate('noItem')}</div>;
+}
+
+export function SheetDragHandle() {
+  return <div className="app-sheet-handle" aria-hidden />;
+}
+
+export function SheetTitleText({ labelKey }: { labelKey: string }) {
+  return <span className="app-sheet-title-text text-title-large">{AppHelpers.translate(labelKey)}</span>;
+}
+
+export function SheetTitle({ labelKey }: { labelKey: string }) {
+  return (
+    <div className="app-sheet-title">
+      <SheetTitleText labelKey={labelKey} />
+    </div>
+  );
+}
+
+/** Shown when the user has no profile picture. */
+export function DefaultAvatar() {
+  return <IonIcon icon={personCircle} className="app-default-avatar" aria-hidden />;
+}
+
+export function NoInternetImage() {
+  return <img className="app-no-internet__image" src="assets/images/no_internet.svg" alt="" />;
+}
+
+export function NoInternetTitle() {
+  return (
+    <h2 className="app-no-internet__title text-headline-small" style={{ color: AppColors.primary }}>
+      {AppHelpers.translate('NO_INTERNET')}
+    </h2>
+  );
+}
+
+export function NoInternetDescription() {
+  return <p className="app-no-internet__description">{AppHelpers.translate('NO_INTERNET_DISC')}</p>;
+}

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { subscribeToasts } from './toastBus';
+import './toast.css';
+
+/** How long a toast stays up before it slides away. */
+export const TOAST_DURATION_MS = 2000;
+const LEAVE_MS = 200;
+
+interface ShownToast {
+  readonly id: number;
+  readonly text: string;
+  readonly leaving: boolean;
+}
+
+/** Closes the keyboard: whatever holds the focus, also inside a shadow root, lets go. */
+function releaseFocus(): void {
+  let active: Element | null = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  if (active instanceof HTMLElement || active instanceof SVGElement) active.blur();
+}
+
+/**
+ * Renders the toasts raised through the toast bus: one rounded box at the bottom
+ * centre for two seconds; a new toast replaces the one shown. Mounted once by the
+ * app root.
+ */
+export function ToastHost() {
+  const [toast, setToast] = useState<ShownToast | null>(null);
+
+  useEffect(() => {
+    let nextId = 0;
+    let hideTimer: ReturnType<typeof setTimeout> | undefined;
+    let removeTimer: ReturnType<typeof setTimeout> | undefined;
+    const clearTimers = () => {
+      clearTimeout(hideTimer);
+      clearTimeout(removeTimer);
+    };
+    const leave = subscribeToasts((text) => {
+      releaseFocus();
+      clearTimers();
+      const id = ++nextId;
+      setToast({ id, text, leaving: false });
+      hideTimer = setTimeout(() => {
+        setToast((t) => (t && t.id === id ? { ...t, leaving: true } : t));
+        removeTimer = setTimeout(() => setToast((t) => (t && t.id === id ? null : t)), LEAVE_MS);
+      }, TOAST_DURATION_MS);
+    });
+    return () => {
+      leave();
+      clearTimers();
+    };
+  }, []);
+
+  if (!toast) return null;
+  return (
+    <div className="app-toast-layer">
+      <div key={toast.id} role="status" className={toast.leaving ? 'app-toast app-toast--leaving' : 'app-toast'}>
+        {toast.text}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { errorToast } from './errorToast';
+import {
+  CentredProgress,
+  DefaultAvatar,
+  LoadingIndicator,
+  NoInternetDescription,
+  NoInternetImage,
+  NoInternetTitle,
+  NoItemText,
+  SheetDragHandle,
+  SheetTitle,
+  SheetTitleText,
+} from './Feedback';
+import { capitalizeFirst, formatPrice } from './formatting';
+import { hideBottomBarOnScroll } from './hideBottomBarOnScroll';
+import { ImageErrorPlaceholder, NetworkImage, type ImageFit } from './NetworkImage';
+import { showScaleDialog } from './ScaleDialog';
+import { ShimmerBlock, ShimmerList, ShimmerListItem } from './Shimmer';
+import type { Color } from './theme';
+import { showToast } from './toastBus';
+
+export interface NetworkImageOptions {
+  width?: number | string;
+  height?: number | string;
+  fit?: ImageFit;
+}
+
+/** The small pieces of feedback and placeholder that nearly every screen uses. */
+export const UiHelpers = {
+  /** A short message at the bottom centre for two seconds; replaces the one shown. */
+  showToast(message: string): void {
+    showToast(message);
+  },
+  errorToast,
+  loadingIndicator: (color: Color, show: boolean) => <LoadingIndicator color={color} show={show} />,
+  centredProgress: () => <CentredProgress />,
+  noItemText: () => <NoItemText />,
+  networkImage: (url: string, slider: boolean, placeholderSize: number, options: NetworkImageOptions = {}) => (
+    <NetworkImage url={url} slider={slider} placeholderSize={placeholderSize} {...options} />
+  ),
+  imageErrorPlaceholder: (size: number) => <ImageErrorPlaceholder size={size} />,
+  shimmerList: () => <ShimmerList />,
+  shimmerListItem: () => <ShimmerListItem />,
+  shimmerBlock: () => <ShimmerBlock />,
+  showScaleDialog,
+  sheetDragHandle: () => <SheetDragHandle />,
+  sheetTitle: (labelKey: string) => <SheetTitle labelKey={labelKey} />,
+  sheetTitleText: (labelKey: string) => <SheetTitleText labelKey={labelKey} />,
+  defaultAvatar: () => <DefaultAvatar />,
+  noInternetImage: () => <NoInternetImage />,
+  noInternetTitle: () => <NoInternetTitle />,
+  noInternetDescription: () => <NoInternetDescription />,
+  formatPrice,
+  capitalizeFirst,
+  hideBottomBarOnScroll,
+};

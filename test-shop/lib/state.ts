@@ -1,0 +1,96 @@
+import { randomBytes } from 'node:crypto';
+import type { Catalogue } from './fixtures.ts';
+import { loadCatalogue, resolveDates } from './fixtures.ts';
+import type { JsonObject } from './json.ts';
+import type { UploadedFile } from './body.ts';
+
+export interface Fault {
+  status?: number;
+  delayMs?: number;
+  body?: string;
+  contentType?: string;
+  /** Calls left; undefined means every call until reset. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  authorization: string;
+  contentType: string;
+  body: string;
+  fields: Record<string, string>;
+  files: UploadedFile[];
+  receivedAt: string;
+}
+
+const LOG_LIMIT = 50;
+
+/** Everything the shop remembers between requests; `reset` puts it back to the fixtures. */
+export class ShopState {
+  /** The shop's clock at start-up: fixture dates are relative to it. */
+  readonly startedAt: Date;
+  data: Catalogue;
+  private tokens = new Map<string, string>();
+  private faults = new Map<string, Fault>();
+  private log = new Map<string, LoggedRequest[]>();
+
+  constructor(startedAt: Date = new Date()) {
+    this.startedAt = startedAt;
+    this.data = this.seed();
+  }
+
+  private seed(): Catalogue {
+    return resolveDates(loadCatalogue() as unknown as JsonObject, this.startedAt) as unknown as Catalogue;
+  }
+
+  reset(): void {
+    this.data = this.seed();
+    this.tokens.clear();
+    this.faults.clear();
+    this.log.clear();
+  }
+
+  findUser(userId: string): JsonObject | undefined {
+    return this.data.users.find((user) => user.id === userId);
+  }
+
+  /** A fresh bearer token bound to `userId`. */
+  issueToken(userId: string): string {
+    const token = `demo.${userId}.${randomBytes(18).toString('hex')}`;
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  /** The user id the token was issued for, or undefined for a guest or an unknown token. */
+  userForToken(token: string): string | undefined {
+    return token ? this.tokens.get(token) : undefined;
+  }
+
+  setFault(endpoint: string, fault: Fault): void {
+    this.faults.set(endpoint, fault);
+  }
+
+  /** The fault for this call of the endpoint, if any; counts down "times". */
+  takeFault(endpoint: string): Fault | undefined {
+    const fault = this.faults.get(endpoint);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(endpoint);
+    }
+    return fault;
+  }
+
+  record(endpoint: string, request: LoggedRequest): void {
+    const list = this.log.get(endpoint) ?? [];
+    list.push(request);
+    if (list.length > LOG_LIMIT) list.shift();
+    this.log.set(endpoint, list);
+  }
+
+  requests(endpoint: string): LoggedRequest[] {
+    return [...(this.log.get(endpoint) ?? [])];
+  }
+}

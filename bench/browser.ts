@@ -37,8 +37,18 @@ export async function browserTimings(root: string): Promise<Figure[]> {
     let initialJs = 0;
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-      // A returning shopper: the splash leads straight to the dashboard.
-      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isfirstkorvandelipx', 'true'));
+      // A returning shopper: the splash leads straight to the dashboard. The page
+      // notes when the dashboard first enters the document.
+      await context.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.isfirstkorvandelipx', 'true');
+        localStorage.setItem('CapacitorStorage.offerPopUpID', '3');
+        new MutationObserver((_, observer) => {
+          if (document.querySelector('[data-testid="dashboard"]')) {
+            (window as unknown as { dashboardShownAt: number }).dashboardShownAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
       const page = await context.newPage();
       const scripts = new Map<string, number>();
       page.on('response', async (res) => {
@@ -58,7 +68,16 @@ export async function browserTimings(root: string): Promise<Figure[]> {
       });
       splash.push(paint);
       await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
-      if (run === 0) initialJs = [...scripts.values()].reduce((a, b) => a + b, 0);
+      if (run === 0) {
+        const early = await page.evaluate(() => {
+          const shownAt = (window as unknown as { dashboardShownAt: number }).dashboardShownAt;
+          return performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= shownAt)
+            .map((e) => e.name);
+        });
+        initialJs = early.reduce((sum, url) => sum + (scripts.get(url) ?? 0), 0);
+      }
       await context.close();
     }
     return [

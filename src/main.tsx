@@ -3,12 +3,19 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/theme.css';
-import { main } from './app/main';
 
 const container = document.getElementById('root')!;
 
-main(container).catch((error: unknown) => {
+function startFailed(error: unknown): void {
   // Start-up stopped before the first screen: say so instead of a blank page.
   console.error('Start-up failed', error);
+  document.getElementById('boot-splash')?.remove();
   container.textContent = 'The app could not start. Please close it and try again.';
+}
+
+// Let the static splash paint first; the app itself loads right after.
+requestAnimationFrame(() => {
+  setTimeout(() => {
+    import('./app/main').then(({ main }) => main(container)).catch(startFailed);
+  }, 0);
 });

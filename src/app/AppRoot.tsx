@@ -7,6 +7,7 @@ import { ToastHost } from '../ui/ToastHost';
 import { AppRoutes } from './AppRoutes';
 import { AppNavigator } from './navigation/AppNavigator';
 import { NavigatorView } from './navigation/NavigatorView';
+import { bootSplash } from './SplashScreen';
 import './AppRoot.css';
 
 let setRootLocale: ((locale: AppLocale) => void) | null = null;
@@ -38,6 +39,8 @@ export function AppRoot() {
   }, []);
 
   if (!locale) {
+    // The static splash stays up while the saved language loads.
+    if (bootSplash()) return null;
     return (
       <div className="app-root__loading" role="progressbar" aria-label="Loading">
         <span className="app-root__spinner" />

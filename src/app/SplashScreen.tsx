@@ -9,15 +9,23 @@ import './SplashScreen.css';
 
 export const SPLASH_DELAY_MS = 2000;
 
+/** The page's static splash, shown until the app has started (see index.html). */
+export function bootSplash(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('boot-splash');
+}
+
 /** The first page: the brand for about two seconds while settings and the push token are seen to. */
 export function SplashScreen() {
   const mounted = useMounted();
   const firstRun = useRef(false);
   const [logoFailed, setLogoFailed] = useState(false);
+  // Taking over from the static splash: its entrance has already played.
+  const [continued] = useState(() => bootSplash() !== null);
 
   AppGlobals.recordScreenSize();
 
   useEffect(() => {
+    bootSplash()?.remove();
     void SystemUi.showStatusBarOnly();
     requestSettingsFlags();
     const timer = setTimeout(() => {
@@ -38,7 +46,7 @@ export function SplashScreen() {
   }, [mounted]);
 
   return (
-    <div className="splash" data-testid="splash">
+    <div className={continued ? 'splash splash--continued' : 'splash'} data-testid="splash">
       <span className="splash__circle splash__circle--top" aria-hidden />
       <span className="splash__circle splash__circle--bottom" aria-hidden />
       <div className="splash__brand">

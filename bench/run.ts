@@ -32,6 +32,15 @@ async function run(): Promise<void> {
   print(await bundleSizes(path.join(root, 'dist')));
   print(await readerFigures());
   print(await browserTimings(root));
+  // Screen benches live beside their screens' features.
+  for (const [file, name] of [
+    ['./home.ts', 'benchHome'],
+    ['./productList.ts', 'benchProductList'],
+  ] as const) {
+    if (!existsSync(path.join(import.meta.dirname, file))) continue;
+    const mod = (await import(file)) as Record<string, (root: string) => Promise<Figure[]>>;
+    print(await mod[name](root));
+  }
 }
 
 run().catch((error: unknown) => {

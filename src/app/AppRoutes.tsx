@@ -1,5 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { trace } from '../api/trace';
+import type { Product } from '../data/Product';
+import type { Section } from '../data/Section';
 import type { PageRoute, RouteArgs } from './navigation/AppNavigator';
 import { ArgReader } from './navigation/routeArgs';
 import { NoPageFoundPage } from './NoPageFoundPage';
@@ -10,6 +12,11 @@ import { DashboardKey } from './dashboardKey';
 // Every screen but the first is loaded when first opened.
 const DashboardScreen = lazy(() => import('./DashboardScreen'));
 const IntroSliderScreen = lazy(() => import('../account/IntroSliderScreen'));
+const ProductListScreen = lazy(() => import('../catalog/ProductListScreen'));
+const SubCategoryScreen = lazy(() => import('../home/categories/SubCategoryScreen'));
+const SearchScreen = lazy(() => import('../catalog/search/SearchScreen'));
+const SectionListScreen = lazy(() => import('../catalog/sections/SectionListScreen'));
+const SaleSectionScreen = lazy(() => import('../catalog/sections/SaleSectionScreen'));
 
 type Builder = (args: ArgReader) => ReactElement;
 
@@ -60,48 +67,52 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
   ],
   [
     '/saleSectionScreen',
-    temporary('/saleSectionScreen', (a) => {
-      a.int('index');
-      a.int('dis');
-      a.value('section_model');
-      a.list('sectionList');
-    }),
+    (a) =>
+      page(SaleSectionScreen, {
+        index: a.int('index'),
+        dis: a.int('dis'),
+        sectionModel: a.value<Section>('section_model'),
+        sectionList: a.list<Section>('sectionList'),
+      }),
   ],
   [
     '/sectionListScreen',
-    temporary('/sectionListScreen', (a) => {
-      a.int('index');
-      a.value('section_model');
-      a.requiredInt('from');
-      a.list('productList');
-    }),
+    (a) =>
+      page(SectionListScreen, {
+        index: a.int('index'),
+        sectionModel: a.value<Section>('section_model'),
+        from: a.requiredInt('from'),
+        productList: a.list<Product>('productList'),
+      }),
   ],
   ['/setPassScreen', temporary('/setPassScreen', (a) => void a.requiredText('mobileNumber'))],
   ['/signupScreen', temporary('/signupScreen', (a) => void a.value('number'))],
   ['/faqProduct', temporary('/faqProduct', (a) => void a.text('id'))],
   [
     '/productListScreen',
-    temporary('/productListScreen', (a) => {
-      a.text('id');
-      a.int('dis');
-      a.flag('tag');
-      a.flag('fromSeller');
-      a.text('brandId');
-      a.text('maxDis');
-      a.text('minDis');
-      a.text('name');
-    }),
+    (a) =>
+      page(ProductListScreen, {
+        id: a.text('id'),
+        dis: a.int('dis'),
+        tag: a.flag('tag'),
+        fromSeller: a.flag('fromSeller'),
+        brandId: a.text('brandId'),
+        maxDis: a.text('maxDis'),
+        minDis: a.text('minDis'),
+        name: a.text('name'),
+      }),
   ],
   [
     '/subCategoryScreen',
-    temporary('/subCategoryScreen', (a) => {
-      a.requiredText('title');
-      a.text('minDis');
-      a.text('maxDis');
-      a.list('subList');
-    }),
+    (a) =>
+      page(SubCategoryScreen, {
+        title: a.requiredText('title'),
+        minDis: a.text('minDis'),
+        maxDis: a.text('maxDis'),
+        subList: a.list<Product>('subList') ?? [],
+      }),
   ],
-  ['/searchScreen', temporary('/searchScreen', (a) => void a.text('catId'))],
+  ['/searchScreen', (a) => page(SearchScreen, { catId: a.text('catId') })],
   ['/myOrderScreen', temporary('/myOrderScreen')],
   ['/transactionHistoryScreen', temporary('/transactionHistoryScreen')],
   ['/myWalletScreen', temporary('/myWalletScreen')],

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   cart,
@@ -28,6 +28,8 @@ import { deliverQueuedChatMessages } from './queuedChatMessages';
 import { TemporaryTab } from './TemporaryTab';
 import './DashboardScreen.css';
 
+const HomeScreen = lazy(() => import('../home/HomeScreen'));
+
 const TAB_ANIMATION_MS = 400;
 const CART_TAB = 3;
 
@@ -38,10 +40,13 @@ interface TabSpec {
   page: () => ReactNode;
 }
 
+const AllCategoriesScreen = lazy(() => import('../home/categories/AllCategoriesScreen'));
+const SaleScreen = lazy(() => import('../home/sale/SaleScreen'));
+
 const tabs: TabSpec[] = [
-  { label: 'HOME_LBL', icon: homeOutline, selectedIcon: home, page: () => <TemporaryTab name="HomeScreen" /> },
-  { label: 'category', icon: gridOutline, selectedIcon: gridOutline, page: () => <TemporaryTab name="AllCategoriesScreen" /> },
-  { label: 'SALE', icon: pricetagsOutline, selectedIcon: pricetagsOutline, page: () => <TemporaryTab name="SaleScreen" /> },
+  { label: 'HOME_LBL', icon: homeOutline, selectedIcon: home, page: () => <HomeScreen /> },
+  { label: 'category', icon: gridOutline, selectedIcon: gridOutline, page: () => <AllCategoriesScreen /> },
+  { label: 'SALE', icon: pricetagsOutline, selectedIcon: pricetagsOutline, page: () => <SaleScreen /> },
   { label: 'CART', icon: cartOutline, selectedIcon: cart, page: () => <TemporaryTab name="CartScreen" /> },
   { label: 'PROFILE', icon: personOutline, selectedIcon: person, page: () => <TemporaryTab name="ProfileScreen" /> },
 ];

@@ -1,5 +1,6 @@
 import { localCloud } from '../platform/cloud';
 import { AppPlatform } from '../platform/app';
+import { localSpeech } from '../platform/speech';
 import { AppPreferences } from '../storage/AppPreferences';
 import { LocalDatabase } from '../storage/LocalDatabase';
 import { SessionStorage } from '../storage/SessionStorage';
@@ -24,6 +25,7 @@ export function exposeServicesForJourneys(): void {
     dashboard: DashboardKey,
     deliverLink: (url: string) => AppPlatform.deliverLink(url),
     setPushToken: (token: string | null) => localCloud?.setPushToken(token),
+    speech: localSpeech,
     async chooseLanguage(code: string) {
       const locale = await AppHelpers.saveLanguage(code);
       AppRoot.setLocale(locale);

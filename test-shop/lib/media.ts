@@ -2,6 +2,8 @@ import type { RawReply } from './reply.ts';
 
 // Pictures are drawn by the shop itself: a coloured card with a label.
 const WIDE_FOLDERS = new Set(['sliders', 'offers', 'banners', 'popup', 'sales']);
+// Offer pictures made for the sale tab's strips: tall cards and large landscape cards.
+const SHAPED_FOLDERS: Readonly<Record<string, [number, number]>> = { 'offer-tall': [600, 900], 'offer-cards': [1040, 640] };
 const PALETTE = ['#e76f51', '#2a9d8f', '#e9c46a', '#264653', '#f4a261', '#6d597a', '#457b9d', '#b5838d', '#588157', '#bc4749'];
 
 function hash(text: string): number {
@@ -31,7 +33,7 @@ export function labelFromSlug(slug: string): string {
 
 export function drawPicture(folder: string, slug: string, colour?: string): string {
   const wide = WIDE_FOLDERS.has(folder);
-  const [w, h] = wide ? [1200, 500] : [600, 600];
+  const [w, h] = SHAPED_FOLDERS[folder] ?? (wide ? [1200, 500] : [600, 600]);
   const bg = colour && /^#[0-9a-f]{6}$/i.test(colour) ? colour : PALETTE[hash(slug) % PALETTE.length];
   const ink = inkFor(bg);
   const label = escapeXml(labelFromSlug(slug) || folder);

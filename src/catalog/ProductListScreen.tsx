@@ -1,0 +1,288 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import { AppNavigator } from '../app/navigation/AppNavigator';
+import { TemporaryPage } from '../app/TemporaryPage';
+import { resetCheckoutSession } from '../cart/CheckoutSession';
+import type { Product } from '../data/Product';
+import { useStore } from '../stores/useStore';
+import { AnimationController } from '../ui/animation';
+import { AppBarHelpers } from '../ui/AppBars';
+import { AppHelpers } from '../ui/AppHelpers';
+import { ErrorRetryMessage } from '../ui/ErrorRetryMessage';
+import { NoItemText } from '../ui/Feedback';
+import { useLanguage } from '../ui/i18n';
+import { NoInternetView } from '../ui/NoInternetView';
+import { ShimmerBlock, ShimmerList, ShimmerListItem } from '../ui/Shimmer';
+import { AppColors } from '../ui/theme';
+import { UiHelpers } from '../ui/UiHelpers';
+import { Icon } from './cards/Icons';
+import { ProductGridCard } from './cards/ProductGridCard';
+import { ProductListCard } from './cards/ProductListCard';
+import type { ProductListArgs } from './productQuery';
+import { ProductListScreenState } from './ProductListScreenState';
+import { FilterSheet } from './sheets/FilterSheet';
+import { SortFilterBar } from './sheets/SortFilterBar';
+import { VoiceSearch } from './search/voice/VoiceSearch';
+import { presentVoiceDialog } from './search/voice/VoiceSearchDialog';
+import { SortSheet } from './sheets/SortSheet';
+import { useProductTileActions, type ProductTileActions } from './tileActions';
+import './cards/cards.css';
+import './ProductListScreen.css';
+
+const ENTRY_MS = 700;
+/** How close to the end (px) counts as the end, for fractional scroll positions. */
+const END_SLACK_PX = 2;
+
+type Sheet = 'none' | 'sort' | 'filter';
+const END = 'end' as const;
+type Cell = Product | typeof END;
+
+/** The app bar's cart action: the checkout starts over, then the cart page (a stand-in until the cart is built). */
+function openCart(): void {
+  AppBarHelpers.openCart(() => {
+    resetCheckoutSession();
+    void AppNavigator.push({ name: '', transition: 'standard', build: () => <TemporaryPage routeName="CartScreen" /> });
+  });
+}
+
+interface BodyProps {
+  state: ProductListScreenState;
+  actions: ProductTileActions;
+  listEntry: AnimationController;
+  gridEntry: AnimationController;
+  scroller: HTMLElement;
+}
+
+function EndCell({ state, grid }: { state: ProductListScreenState; grid: boolean }) {
+  if (state.loadError !== null) {
+    return <ErrorRetryMessage message={state.loadError} onRetry={() => void state.retry()} />;
+  }
+  if (!state.canLoadMore) return <span className="app-empty-box" />;
+  return grid ? <ShimmerBlock /> : <ShimmerListItem />;
+}
+
+/** The loaded products, virtualised inside the page's scroll area. */
+function ProductCells({ state, actions, listEntry, gridEntry, scroller }: BodyProps) {
+  const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
+  const handle = useRef<VirtualizerHandle>(null);
+  const products = state.products;
+  const busy = actions.isCartBusy;
+  const cells: Cell[] = state.hasEndCell ? [...products, END] : products;
+
+  // The virtualiser's own sizes: no layout is forced in the middle of a scroll.
+  const onScroll = (offset: number) => {
+    const v = handle.current;
+    if (v && offset + v.viewportSize >= v.scrollSize - END_SLACK_PX) state.onScrolledToEnd();
+  };
+
+  if (state.isListView) {
+    return (
+      <Virtualizer ref={handle} scrollRef={scrollRef} data={cells} onScroll={onScroll}>
+        {(cell: Cell, index: number) =>
+          cell === END ? (
+            <div key="end" className="pl-end-cell">
+              <EndCell state={state} grid={false} />
+            </div>
+          ) : (
+            <ProductListCard
+              key={cell.id ?? index}
+              product={cell}
+              index={index}
+              itemCount={products.length}
+              actions={actions}
+              busy={busy}
+              favLoading={cell.isFavLoading}
+              controller={listEntry}
+            />
+          )
+        }
+      </Virtualizer>
+    );
+  }
+
+  const rows: Cell[][] = [];
+  for (let i = 0; i < cells.length; i += 2) rows.push(cells.slice(i, i + 2));
+  return (
+    <Virtualizer ref={handle} scrollRef={scrollRef} data={rows} onScroll={onScroll}>
+      {(row: Cell[], rowIndex: number) => (
+        <div key={rowIndex} className="pl-grid-row">
+          {row.map((cell, column) => {
+            const index = rowIndex * 2 + column;
+            return (
+              <div key={column} className="pl-grid-cell">
+                {cell === END ? (
+                  <div className={`pl-grid-end${index % 2 === 0 ? ' pl-grid-card--left' : ''}`}>
+                    <EndCell state={state} grid />
+                  </div>
+                ) : (
+                  <ProductGridCard
+                    product={cell}
+                    index={index}
+                    itemCount={products.length}
+                    actions={actions}
+                    busy={busy}
+                    favLoading={cell.isFavLoading}
+                    controller={gridEntry}
+                    leftColumn={index % 2 === 0}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </Virtualizer>
+  );
+}
+
+function Body(props: BodyProps) {
+  const { state } = props;
+  if (state.isLoading) return <ShimmerList />;
+  if (state.isNothingFound) return <NoItemText />;
+  if (state.products.length === 0 && state.loadError !== null) {
+    return (
+      <div className="pl-failed">
+        <ErrorRetryMessage message={state.loadError} onRetry={() => void state.retry()} />
+      </div>
+    );
+  }
+  return <ProductCells {...props} />;
+}
+
+/** The search field: a search icon at the start, the microphone while it is empty, the clear button while it holds text. */
+function SearchField({ state, voice }: { state: ProductListScreenState; voice: VoiceSearch }) {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <div className="pl-search">
+      <Icon name="search" size={22} className="pl-search__icon" />
+      <input
+        ref={input}
+        className="pl-search__input"
+        type="search"
+        enterKeyHint="search"
+        placeholder={AppHelpers.translate('searchHint')}
+        aria-label={AppHelpers.translate('searchHint')}
+        value={state.fieldText}
+        onChange={(e) => void state.onSearchChanged(e.target.value)}
+      />
+      {state.fieldText !== '' ? (
+        <button
+          type="button"
+          className="pl-search__clear"
+          aria-label={AppHelpers.translate('FILTER_CLEAR_LBL')}
+          onClick={() => {
+            input.current?.blur();
+            void state.clearSearch();
+          }}
+        >
+          <Icon name="close" size={20} />
+        </button>
+      ) : (
+        <button type="button" className="pl-search__clear" aria-label="Voice search" onClick={() => voice.onMicPressed()}>
+          <Icon name="mic" size={22} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The products of a category, brand, seller, tag or the whole shop, ten at a time. */
+export default function ProductListScreen(args: ProductListArgs) {
+  useLanguage();
+  const [state] = useState(() => new ProductListScreenState(args));
+  useStore(state);
+  const onNetworkChecked = useCallback((available: boolean) => state.setNetworkAvailable(available), [state]);
+  const actions = useProductTileActions({ onNetworkChecked });
+  const [listEntry] = useState(() => new AnimationController(ENTRY_MS));
+  const [gridEntry] = useState(() => new AnimationController(ENTRY_MS));
+  const [voice] = useState(() => new VoiceSearch(state, presentVoiceDialog));
+  const [sheet, setSheet] = useState<Sheet>('none');
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const detach = state.attach();
+    void state.loadProducts('0');
+    return detach;
+  }, [state]);
+
+  useEffect(
+    () => () => {
+      listEntry.dispose();
+      gridEntry.dispose();
+      voice.dispose();
+    },
+    [listEntry, gridEntry, voice],
+  );
+
+  const contentRef = useCallback((content: HTMLIonContentElement | null) => {
+    if (content) void content.getScrollElement().then(setScroller);
+    else setScroller(null);
+  }, []);
+
+  const title = args.name ?? AppHelpers.translate('ALL_PRODUCTS_LBL');
+
+  return (
+    <div className="pl-screen" data-testid="product-list-screen">
+      {args.fromSeller === true ? null : AppBarHelpers.actionAppBar(title, { onOpenCart: openCart })}
+      {state.isNetworkAvailable ? (
+        <>
+          <div className="pl-header">
+            <SearchField state={state} voice={voice} />
+            <SortFilterBar
+              isListView={state.isListView}
+              onFilter={() => {
+                if (state.canOpenFilterSheet()) setSheet('filter');
+              }}
+              onSort={() => setSheet('sort')}
+              onSwitchView={() => {
+                if (state.products.length === 0) return;
+                listEntry.forward();
+                gridEntry.forward();
+                state.toggleView();
+              }}
+            />
+          </div>
+          <IonContent ref={contentRef} className="pl-content" scrollEvents={false}>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(e) => {
+                void state.refresh().finally(() => e.detail.complete());
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            {scroller ? <Body state={state} actions={actions} listEntry={listEntry} gridEntry={gridEntry} scroller={scroller} /> : null}
+          </IonContent>
+        </>
+      ) : (
+        <NoInternetView onRetry={() => state.loadProducts('0')} />
+      )}
+      {UiHelpers.loadingIndicator(AppColors.primary, actions.isCartBusy)}
+      <SortSheet
+        isOpen={sheet === 'sort'}
+        sortField={state.sortField}
+        sortOrder={state.sortOrder}
+        onChoose={(choice) => void state.chooseSort(choice)}
+        onClose={() => setSheet('none')}
+      />
+      {state.filters !== null ? (
+        <FilterSheet
+          isOpen={sheet === 'filter'}
+          filters={state.filters}
+          bounds={state.fullPriceRange()}
+          range={state.priceRange ?? state.fullPriceRange()}
+          selectedIds={state.selectedValueIds}
+          onRangeChange={(range) => state.onPriceRangeChanged(range)}
+          onChipToggle={(id, selected) => state.onFilterChipSelected(id, selected)}
+          onClear={() => state.clearFilter()}
+          onApply={() => {
+            void state.applyFilter();
+            setSheet('none');
+          }}
+          onClose={() => setSheet('none')}
+        />
+      ) : null}
+    </div>
+  );
+}

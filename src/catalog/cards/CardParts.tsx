@@ -1,0 +1,170 @@
+import type { MouseEvent } from 'react';
+import { IonSpinner } from '@ionic/react';
+import type { Product } from '../../data/Product';
+import { stores } from '../../stores/registry';
+import { useStoreSelector } from '../../stores/useStore';
+import { AppHelpers } from '../../ui/AppHelpers';
+import { stepOf, type ProductTileActions } from '../tileActions';
+import { attributeLines, priceLine, ratingValue } from './cardValues';
+import { Icon } from './Icons';
+import type { ProductVariant } from '../../data/Product';
+
+/** Buttons inside a tappable card must not open the product page as well. */
+function inButton(handler: () => void) {
+  return (event: MouseEvent) => {
+    event.stopPropagation();
+    handler();
+  };
+}
+
+function whole(text: string): number {
+  const n = Number.parseInt(text, 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function RatingLine({ product, size }: { product: Product; size: number }) {
+  const percent = (ratingValue(product) / 5) * 100;
+  return (
+    <div className="pl-rating" aria-label={`${product.rating ?? '0'} (${product.noOfRating ?? '0'})`}>
+      <span className="pl-rating__stars" style={{ fontSize: size }}>
+        <span className="pl-rating__empty">★★★★★</span>
+        <span className="pl-rating__full" style={{ width: `${percent}%` }}>
+          ★★★★★
+        </span>
+      </span>
+      <span className="pl-rating__count">{` (${product.noOfRating ?? '0'})`}</span>
+    </div>
+  );
+}
+
+export function PriceRow({ product, variant }: { product: Product; variant: ProductVariant }) {
+  const { main, struck } = priceLine(product, variant);
+  return (
+    <div className="pl-price">
+      <span className="pl-price__main">{main}</span>
+      {struck !== null ? <span className="pl-price__struck">{struck}</span> : null}
+    </div>
+  );
+}
+
+export function AttributeRows({ variant }: { variant: ProductVariant }) {
+  return (
+    <>
+      {attributeLines(variant).map((line, i) => (
+        <div className="pl-attr" key={i}>
+          <span className="pl-attr__name">{line.name}</span>
+          <span className="pl-attr__value">{line.value}</span>
+        </div>
+      ))}
+    </>
+  );
+}
+
+export function PictureLayers({ product, badge }: { product: Product; badge: string | null }) {
+  return (
+    <>
+      {product.availability === '0' ? (
+        <div className="pl-out-of-stock">
+          <span>{AppHelpers.translate('OUT_OF_STOCK_LBL')}</span>
+        </div>
+      ) : null}
+      {badge !== null ? <span className="pl-badge">{badge}</span> : null}
+    </>
+  );
+}
+
+/** The heart: a progress ring while its request runs, filled for a favourite. */
+export function HeartButton({
+  product,
+  favLoading,
+  actions,
+  size,
+}: {
+  product: Product;
+  favLoading: boolean;
+  actions: ProductTileActions;
+  size: number;
+}) {
+  const id = product.id;
+  const favourite = useStoreSelector(stores.favorite, (s) => s.products.some((p) => p.id === id));
+  return (
+    <button
+      type="button"
+      className="pl-round pl-heart"
+      aria-label={AppHelpers.translate('FAVORITE')}
+      aria-pressed={favourite}
+      aria-busy={favLoading || undefined}
+      onClick={inButton(() => {
+        if (!favLoading) void actions.toggleFavourite(product);
+      })}
+    >
+      {favLoading ? (
+        <IonSpinner name="circular" className="pl-heart__ring" style={{ width: size, height: size }} />
+      ) : (
+        <Icon name={favourite ? 'heart' : 'heartOutline'} size={size} />
+      )}
+    </button>
+  );
+}
+
+export function AddToCartButton({ product, qty, actions, busy }: { product: Product; qty: string; actions: ProductTileActions; busy: boolean }) {
+  return (
+    <button
+      type="button"
+      className="pl-round pl-add"
+      aria-label={AppHelpers.translate('ADD_CART')}
+      onClick={inButton(() => {
+        if (busy) return;
+        void actions.addToCart(product, String(whole(qty) + stepOf(product)), 1);
+      })}
+    >
+      <Icon name="addCart" size={18} />
+    </button>
+  );
+}
+
+/** Minus, the quantity with its menu of allowed quantities, plus. */
+export function CartStepper({ product, qty, actions, busy }: { product: Product; qty: string; actions: ProductTileActions; busy: boolean }) {
+  const choices = product.itemsCounter;
+  return (
+    <div className="pl-stepper" onClick={(e) => e.stopPropagation()}>
+      <button
+        type="button"
+        className="pl-round pl-stepper__button"
+        aria-label="−"
+        onClick={() => {
+          if (!busy && whole(qty) > 0) void actions.decreaseQuantity(product, qty);
+        }}
+      >
+        <Icon name="remove" size={16} />
+      </button>
+      <label className="pl-stepper__qty">
+        <input readOnly tabIndex={-1} value={qty} aria-hidden="true" />
+        <select
+          aria-label={AppHelpers.translate('QUANTITY_LBL')}
+          value={choices.includes(qty) ? qty : ''}
+          onChange={(e) => {
+            if (!busy && e.target.value !== '') void actions.addToCart(product, e.target.value, 2);
+          }}
+        >
+          {choices.includes(qty) ? null : <option value="" disabled hidden />}
+          {choices.map((choice) => (
+            <option key={choice} value={choice}>
+              {choice}
+            </option>
+          ))}
+        </select>
+      </label>
+      <button
+        type="button"
+        className="pl-round pl-stepper__button"
+        aria-label="+"
+        onClick={() => {
+          if (!busy) void actions.addToCart(product, String(whole(qty) + stepOf(product)), 2);
+        }}
+      >
+        <Icon name="add" size={16} />
+      </button>
+    </div>
+  );
+}

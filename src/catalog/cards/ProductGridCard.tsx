@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { SystemSettings } from '../../data/SystemSettings';
+import { stores } from '../../stores/registry';
+import { useStore } from '../../stores/useStore';
+import { AnimatedListItem, SlideDirection } from '../../ui/AnimatedListItem';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { selectedVariant, tileQuantity } from '../tileActions';
+import { AddToCartButton, AttributeRows, CartStepper, HeartButton, PictureLayers, PriceRow, RatingLine } from './CardParts';
+import { discountBadge } from './cardValues';
+import { openProduct, type ProductCardProps } from './ProductListCard';
+
+/** One cell of the two-column grid: picture with controls, then rating, price, attributes and name. */
+export const ProductGridCard = memo(function ProductGridCard({
+  product,
+  index,
+  itemCount,
+  actions,
+  busy,
+  favLoading,
+  controller,
+  leftColumn,
+}: ProductCardProps & { leftColumn: boolean }) {
+  useStore(stores.cart);
+  const variant = selectedVariant(product);
+  // The grid shows a signed-in shopper's server count when the cart has no line.
+  const qty = tileQuantity(product, { cartCountWhenNoLine: true });
+  const cartControls = SystemSettings.cartButtonOnList && variant !== undefined && product.availability !== '0';
+  const pictureSize = Math.round(window.innerWidth / 2);
+  return (
+    <AnimatedListItem index={index} itemCount={itemCount} slideDirection={SlideDirection.fromBottom} controller={controller}>
+      <article
+        className={`pl-grid-card${leftColumn ? ' pl-grid-card--left' : ''}`}
+        data-testid="product-card"
+        onClick={() => openProduct(product, index)}
+      >
+        <div className="pl-grid-card__picture">
+          <NetworkImage url={product.image ?? ''} slider={false} placeholderSize={pictureSize} width="100%" height="100%" />
+          <PictureLayers product={product} badge={variant ? discountBadge(product, variant) : null} />
+          <div className="pl-grid-card__controls">
+            {cartControls ? (
+              qty === '0' ? (
+                <AddToCartButton product={product} qty={qty} actions={actions} busy={busy} />
+              ) : (
+                <CartStepper product={product} qty={qty} actions={actions} busy={busy} />
+              )
+            ) : null}
+            <HeartButton product={product} favLoading={favLoading} actions={actions} size={15} />
+          </div>
+        </div>
+        <div className="pl-grid-card__body">
+          <RatingLine product={product} size={12} />
+          {variant ? <PriceRow product={product} variant={variant} /> : null}
+          {variant ? <AttributeRows variant={variant} /> : null}
+          <div className="pl-name">{product.name}</div>
+        </div>
+      </article>
+    </AnimatedListItem>
+  );
+});

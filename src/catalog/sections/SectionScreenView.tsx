@@ -1,0 +1,275 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import { AppNavigator } from '../../app/navigation/AppNavigator';
+import { resetCheckoutSession } from '../../cart/CheckoutSession';
+import type { Product } from '../../data/Product';
+import { AppGlobals } from '../../stores/AppGlobals';
+import { useStore } from '../../stores/useStore';
+import { AnimationController } from '../../ui/animation';
+import { AppBarHelpers } from '../../ui/AppBars';
+import { NoItemText } from '../../ui/Feedback';
+import { useLanguage } from '../../ui/i18n';
+import { NoInternetView } from '../../ui/NoInternetView';
+import { ShimmerBlock, ShimmerList, ShimmerListItem } from '../../ui/Shimmer';
+import { AppColors } from '../../ui/theme';
+import { UiHelpers } from '../../ui/UiHelpers';
+import { FilterSheet } from '../sheets/FilterSheet';
+import { SortFilterBar } from '../sheets/SortFilterBar';
+import { SortSheet } from '../sheets/SortSheet';
+import { useProductTileActions, type ProductTileActions } from '../tileActions';
+import { SectionGridCard, SectionListCard } from './SectionCards';
+import type { SectionListScreenState } from './SectionListScreenState';
+import '../cards/cards.css';
+// The sort and filter sheets' own look lives with the product list.
+import '../ProductListScreen.css';
+import './sections.css';
+
+const ENTRY_MS = 700;
+/** How close to the end (px) counts as the end, for fractional scroll positions. */
+const END_SLACK_PX = 2;
+
+type Sheet = 'none' | 'sort' | 'filter';
+const END = 'end' as const;
+type Cell = Product | typeof END;
+
+function openCart(): void {
+  AppBarHelpers.openCart(() => {
+    resetCheckoutSession();
+    void AppNavigator.pushNamed('/cartScreen');
+  });
+}
+
+interface AreaProps {
+  state: SectionListScreenState;
+  actions: ProductTileActions;
+  listEntry: AnimationController;
+  gridEntry: AnimationController;
+  scroller: HTMLElement;
+}
+
+function EndCell({ state, grid }: { state: SectionListScreenState; grid: boolean }) {
+  if (!state.isLoadingMore) return <span className="app-empty-box" />;
+  if (state.kind === 'sale') {
+    return (
+      <div className="sl-end-progress">
+        <IonSpinner name="circular" aria-label="Loading" role="progressbar" />
+      </div>
+    );
+  }
+  return grid ? <ShimmerBlock /> : <ShimmerListItem />;
+}
+
+/** The section's products, virtualised inside the page's scroll area. */
+function ProductArea({ state, actions, listEntry, gridEntry, scroller }: AreaProps) {
+  const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
+  const handle = useRef<VirtualizerHandle>(null);
+  const products = state.products;
+  const cells: Cell[] = state.hasEndCell ? [...products, END] : products;
+  const busy = actions.isCartBusy;
+  const secPos = state.args.index ?? 0;
+
+  const onScroll = (offset: number) => {
+    const v = handle.current;
+    if (v && offset + v.viewportSize >= v.scrollSize - END_SLACK_PX) state.onScrolledToEnd();
+  };
+
+  // A page that does not fill the screen cannot be scrolled to its end: it counts as there.
+  const count = products.length;
+  const more = state.hasEndCell;
+  const listView = state.isListView;
+  useEffect(() => {
+    if (count === 0 || !more) return;
+    const frame = requestAnimationFrame(() => {
+      if (scroller.scrollHeight <= scroller.clientHeight + END_SLACK_PX) state.onScrolledToEnd();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [state, scroller, count, more, listView]);
+
+  if (!state.sectionMode) {
+    return (
+      <div className="sl-given-list">
+        {products.map((product, index) => (
+          <SectionListCard
+            key={product.id ?? index}
+            product={product}
+            index={index}
+            itemCount={products.length}
+            actions={actions}
+            busy={busy}
+            favLoading={product.isFavLoading}
+            controller={listEntry}
+            kind={state.kind}
+            secPos={secPos}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  if (state.isNothingFound) return <NoItemText />;
+
+  if (state.isListView) {
+    return (
+      <Virtualizer ref={handle} scrollRef={scrollRef} data={cells} onScroll={onScroll}>
+        {(cell: Cell, index: number) =>
+          cell === END ? (
+            <div key="end" className="pl-end-cell sl-end-cell" data-testid="section-end-cell">
+              <EndCell state={state} grid={false} />
+            </div>
+          ) : (
+            <SectionListCard
+              key={cell.id ?? index}
+              product={cell}
+              index={index}
+              itemCount={products.length}
+              actions={actions}
+              busy={busy}
+              favLoading={cell.isFavLoading}
+              controller={listEntry}
+              kind={state.kind}
+              secPos={secPos}
+            />
+          )
+        }
+      </Virtualizer>
+    );
+  }
+
+  const rows: Cell[][] = [];
+  for (let i = 0; i < cells.length; i += 2) rows.push(cells.slice(i, i + 2));
+  return (
+    <Virtualizer ref={handle} scrollRef={scrollRef} data={rows} onScroll={onScroll}>
+      {(row: Cell[], rowIndex: number) => (
+        <div key={rowIndex} className="sl-grid-row">
+          {row.map((cell, column) => {
+            const index = rowIndex * 2 + column;
+            return (
+              <div key={column} className="sl-grid-cell">
+                {cell === END ? (
+                  <div className="sl-grid-end" data-testid="section-end-cell">
+                    <EndCell state={state} grid />
+                  </div>
+                ) : (
+                  <SectionGridCard
+                    product={cell}
+                    index={index}
+                    itemCount={products.length}
+                    actions={actions}
+                    busy={busy}
+                    favLoading={cell.isFavLoading}
+                    controller={gridEntry}
+                    kind={state.kind}
+                    secPos={secPos}
+                    leftColumn={index % 2 === 0}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </Virtualizer>
+  );
+}
+
+/** The screen of one section's products: app bar, sort bar, the list or grid, and the sheets. */
+export function SectionScreenView({ state }: { state: SectionListScreenState }) {
+  useLanguage();
+  useStore(state);
+  const onNetworkChecked = useCallback((available: boolean) => state.setNetworkAvailable(available), [state]);
+  const actions = useProductTileActions({ onNetworkChecked, traceLines: state.kind === 'section' });
+  const [listEntry] = useState(() => new AnimationController(ENTRY_MS));
+  const [gridEntry] = useState(() => new AnimationController(ENTRY_MS));
+  const [sheet, setSheet] = useState<Sheet>('none');
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const detach = state.attach();
+    if (state.sectionMode) void state.loadPage('0');
+    return detach;
+  }, [state]);
+
+  useEffect(
+    () => () => {
+      listEntry.dispose();
+      gridEntry.dispose();
+    },
+    [listEntry, gridEntry],
+  );
+
+  const contentRef = useCallback((content: HTMLIonContentElement | null) => {
+    if (content) void content.getScrollElement().then(setScroller);
+    else setScroller(null);
+  }, []);
+
+  AppGlobals.recordScreenSize();
+  const showSortBar = state.sectionMode && !state.isLoading;
+
+  return (
+    <div className="sl-screen" data-testid={state.kind === 'sale' ? 'sale-section-screen' : 'section-list-screen'}>
+      {AppBarHelpers.actionAppBar(state.title, { onOpenCart: openCart })}
+      {state.isNetworkAvailable ? (
+        <>
+          {showSortBar ? (
+            <div className="sl-header">
+              <SortFilterBar
+                isListView={state.isListView}
+                onFilter={() => setSheet('filter')}
+                onSort={() => setSheet('sort')}
+                onSwitchView={() => {
+                  if (!state.canSwitchView) return;
+                  listEntry.forward();
+                  gridEntry.forward();
+                  state.toggleView();
+                }}
+              />
+            </div>
+          ) : null}
+          <IonContent ref={contentRef} className="sl-content" scrollEvents={false}>
+            <IonRefresher
+              slot="fixed"
+              pullFactor={0.8}
+              className={state.kind === 'sale' ? 'sl-refresher--primary' : undefined}
+              onIonRefresh={(e) => {
+                void state.refresh().finally(() => e.detail.complete());
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            {state.isLoading ? (
+              <ShimmerList />
+            ) : scroller ? (
+              <ProductArea state={state} actions={actions} listEntry={listEntry} gridEntry={gridEntry} scroller={scroller} />
+            ) : null}
+          </IonContent>
+        </>
+      ) : (
+        <NoInternetView onRetry={() => state.loadPage('0')} />
+      )}
+      {UiHelpers.loadingIndicator(AppColors.primary, actions.isCartBusy)}
+      <SortSheet
+        isOpen={sheet === 'sort'}
+        sortField={state.sortField}
+        sortOrder={state.sortOrder}
+        onChoose={(choice) => state.chooseSort(choice)}
+        onClose={() => setSheet('none')}
+      />
+      <FilterSheet
+        isOpen={sheet === 'filter'}
+        filters={state.section.filters ?? []}
+        bounds={state.priceBounds()}
+        range={state.priceRange ?? state.priceBounds()}
+        selectedIds={state.selectedIds}
+        onRangeChange={(range) => state.onPriceRangeChanged(range)}
+        onChipToggle={(id, selected) => state.onFilterChipSelected(id, selected)}
+        onClear={() => state.clearFilter()}
+        onApply={() => {
+          state.applyFilter();
+          setSheet('none');
+        }}
+        onClose={() => setSheet('none')}
+      />
+    </div>
+  );
+}

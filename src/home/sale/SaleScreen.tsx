@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { AppGlobals } from '../../stores/AppGlobals';
+import { stores } from '../../stores/registry';
+import { useStore, useStoreSelector } from '../../stores/useStore';
+import { AppHelpers } from '../../ui/AppHelpers';
+import { useLanguage } from '../../ui/i18n';
+import { NoInternetView } from '../../ui/NoInternetView';
+import { UiHelpers } from '../../ui/UiHelpers';
+import { FlashSaleCard } from './FlashSaleCard';
+import { OfferSections } from './OfferSections';
+import { openFlashSale } from './openFlashSale';
+import { SaleScreenController } from './SaleScreenController';
+import { isOpenSale } from './saleRequests';
+import { PageController, SliderTicker } from './sliderTicker';
+import './SaleScreen.css';
+
+function screenWidth(): number {
+  return AppGlobals.screenWidth > 0 ? AppGlobals.screenWidth : window.innerWidth;
+}
+
+/** Grey boxes in the shape of the tab: a thin bar, a banner and two cards. */
+function LoadingPlaceholder({ width }: { width: number }) {
+  return (
+    <div className="sale-placeholder app-shimmer" aria-busy="true" data-testid="sale-placeholder">
+      <span className="app-shimmer__shape sale-placeholder__bar" />
+      <span className="app-shimmer__shape sale-placeholder__box" style={{ height: width / 2 }} />
+      <span className="app-shimmer__shape sale-placeholder__box" style={{ height: width / 1.7 }} />
+      <span className="app-shimmer__shape sale-placeholder__box" style={{ height: width / 1.7 }} />
+    </div>
+  );
+}
+
+function FlashSaleList() {
+  useStore(stores.flashSale);
+  return (
+    <div className="flash-sale-list">
+      {stores.flashSale.sales.map((sale, i) => (
+        <FlashSaleCard
+          key={`${sale.id}-${i}`}
+          sale={sale}
+          onTap={() => {
+            if (isOpenSale(sale)) void openFlashSale(i);
+            else UiHelpers.showToast(AppHelpers.translate('noSale'));
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The sale tab: flash sales with their countdowns, then the offer sections. */
+export default function SaleScreen() {
+  useLanguage();
+  const [controller] = useState(() => new SaleScreenController());
+  const [pageController] = useState(() => new PageController());
+  useStore(controller);
+  // The lists redraw themselves; the tab only needs to know whether both are empty.
+  const noSales = useStoreSelector(stores.flashSale, (s) => s.sales.length === 0);
+  const noOffers = useStoreSelector(stores.offerImage, (s) => s.offerSections.length === 0);
+  const content = useRef<HTMLIonContentElement>(null);
+  const width = screenWidth();
+
+  useEffect(() => {
+    controller.show();
+    void controller.loadSaleData();
+    const ticker = new SliderTicker(pageController, stores.offerImage);
+    // The first tick waits for the first frame.
+    const frame = requestAnimationFrame(() => ticker.scheduleSliderTick());
+    return () => {
+      cancelAnimationFrame(frame);
+      ticker.stop();
+      controller.dispose();
+    };
+  }, [controller, pageController]);
+
+  // The bottom bar hides on scroll; attached once, not on every redraw.
+  useEffect(() => {
+    let detach: (() => void) | null = null;
+    let live = true;
+    void content.current?.getScrollElement?.().then((el) => {
+      if (live) detach = UiHelpers.hideBottomBarOnScroll(el);
+    });
+    return () => {
+      live = false;
+      detach?.();
+    };
+  }, [controller.networkOk]);
+
+  if (!controller.networkOk) {
+    return (
+      <div className="sale-screen" data-testid="sale-screen">
+        <NoInternetView onRetry={() => controller.onRetry()} />
+      </div>
+    );
+  }
+
+  const empty = !controller.isLoading && noSales && noOffers;
+
+  return (
+    <div className="sale-screen" data-testid="sale-screen">
+      <IonContent ref={content} className="sale-screen__content" scrollY={!empty}>
+        <IonRefresher
+          slot="fixed"
+          disabled={empty}
+          onIonRefresh={(event) => void controller.onRefresh().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {empty ? (
+          <div className="sale-screen__empty text-title-small">{AppHelpers.translate('noSale')}</div>
+        ) : controller.isLoading ? (
+          <LoadingPlaceholder width={width} />
+        ) : (
+          <div className="sale-screen__body">
+            <FlashSaleList />
+            <OfferSections controller={pageController} width={width} />
+          </div>
+        )}
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { Capacitor } from '@capacitor/core';
+import { AppConfig } from '../../config';
+import { createBrowserSpeech } from './browserSpeech';
+import { createCapacitorSpeech } from './capacitorSpeech';
+import { createLocalSpeech, type LocalSpeechControl } from './localSpeech';
+import { SpeechRecognizer, type SpeechEngine } from './SpeechRecognizer';
+
+export { SpeechRecognizer, SpeechResultTypes } from './SpeechRecognizer';
+export type { SpeechError, SpeechLocale, SpeechResult, SpeechStatus } from './SpeechRecognizer';
+export type { LocalSpeechControl } from './localSpeech';
+
+const local = AppConfig.platform === 'local' ? createLocalSpeech() : null;
+
+function platformEngine(): SpeechEngine {
+  if (local) return local.engine;
+  return Capacitor.isNativePlatform() ? createCapacitorSpeech() : createBrowserSpeech();
+}
+
+/** The app's one recogniser. */
+export const speechRecognizer = new SpeechRecognizer(platformEngine());
+
+/** Demo and tests only: scripts the stand-in, and tells whether the recogniser still has a listener. */
+export const localSpeech: (LocalSpeechControl & { readonly hasListener: boolean }) | null = local
+  ? Object.defineProperty(local.control, 'hasListener', { get: () => speechRecognizer.hasListener, enumerable: true }) as LocalSpeechControl & {
+      readonly hasListener: boolean;
+    }
+  : null;

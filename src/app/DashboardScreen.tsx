@@ -57,6 +57,8 @@ export default function DashboardScreen() {
   const mounted = useMounted();
   const [key] = useState(() => DashboardKey.current);
   const [tab, setTab] = useState(0);
+  // Like a pager, a tab is built when it is first shown, then kept.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [animating, setAnimating] = useState(false);
   const bar = useMemo(() => new BarAnimation(300), []);
   const [barHidden, setBarHidden] = useState(false);
@@ -70,6 +72,7 @@ export default function DashboardScreen() {
         stores.home.refresh();
       }
       setTab(next);
+      setBuilt((current) => (current.has(next) ? current : new Set([...current, next])));
       // The checkout starts over only when the cart itself is shown.
       if (next === CART_TAB) resetCheckoutSession();
     },
@@ -133,7 +136,7 @@ export default function DashboardScreen() {
               aria-hidden={i === tab ? undefined : true}
               inert={i !== tab}
             >
-              <Suspense fallback={null}>{spec.page()}</Suspense>
+              {built.has(i) ? <Suspense fallback={null}>{spec.page()}</Suspense> : null}
             </section>
           ))}
         </div>

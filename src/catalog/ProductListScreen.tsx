@@ -215,9 +215,18 @@ export default function ProductListScreen(args: ProductListArgs) {
     [listEntry, gridEntry, voice],
   );
 
+  // The content may be replaced (offline and back) before its scroll element is
+  // ready: only the element of the content still shown may become the scroller.
+  const shownContent = useRef<HTMLIonContentElement | null>(null);
   const contentRef = useCallback((content: HTMLIonContentElement | null) => {
-    if (content) void content.getScrollElement().then(setScroller);
-    else setScroller(null);
+    shownContent.current = content;
+    if (!content) {
+      setScroller(null);
+      return;
+    }
+    void content.getScrollElement().then((element) => {
+      if (shownContent.current === content) setScroller(element);
+    });
   }, []);
 
   const title = args.name ?? AppHelpers.translate('ALL_PRODUCTS_LBL');

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppNavigator, type StackEntry } from './AppNavigator';
 import { PageContext } from './PageContext';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import './navigator.css';
 
 /** Length of the app's page transition, opening and closing alike. */
@@ -84,7 +85,9 @@ export function NavigatorView() {
             inert={!isTop}
           >
             <PageContext.Provider value={{ key: layer.entry.key, isTop }}>
-              <Suspense fallback={<div className="app-page__loading" />}>{layer.entry.route.build()}</Suspense>
+              <PageErrorBoundary>
+                <Suspense fallback={<div className="app-page__loading" />}>{layer.entry.route.build()}</Suspense>
+              </PageErrorBoundary>
             </PageContext.Provider>
           </div>
         );

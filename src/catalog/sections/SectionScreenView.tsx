@@ -28,6 +28,7 @@ import './sections.css';
 const ENTRY_MS = 700;
 /** How close to the end (px) counts as the end, for fractional scroll positions. */
 const END_SLACK_PX = 2;
+const FILL_CHECK_MS = 250;
 
 type Sheet = 'none' | 'sort' | 'filter';
 const END = 'end' as const;
@@ -80,10 +81,11 @@ function ProductArea({ state, actions, listEntry, gridEntry, scroller }: AreaPro
   const listView = state.isListView;
   useEffect(() => {
     if (count === 0 || !more) return;
-    const frame = requestAnimationFrame(() => {
+    // Once the rows have been measured: the list's first sizes are only estimates.
+    const timer = setTimeout(() => {
       if (scroller.scrollHeight <= scroller.clientHeight + END_SLACK_PX) state.onScrolledToEnd();
-    });
-    return () => cancelAnimationFrame(frame);
+    }, FILL_CHECK_MS);
+    return () => clearTimeout(timer);
   }, [state, scroller, count, more, listView]);
 
   if (!state.sectionMode) {
@@ -198,9 +200,17 @@ export function SectionScreenView({ state }: { state: SectionListScreenState }) 
     [listEntry, gridEntry],
   );
 
+  // The content is replaced when the no-internet view comes and goes: only the mounted one's scroller counts.
+  const mountedContent = useRef<HTMLIonContentElement | null>(null);
   const contentRef = useCallback((content: HTMLIonContentElement | null) => {
-    if (content) void content.getScrollElement().then(setScroller);
-    else setScroller(null);
+    mountedContent.current = content;
+    if (!content) {
+      setScroller(null);
+      return;
+    }
+    void content.getScrollElement().then((el) => {
+      if (mountedContent.current === content) setScroller(el);
+    });
   }, []);
 
   AppGlobals.recordScreenSize();

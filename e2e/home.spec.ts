@@ -215,6 +215,8 @@ test.describe('notices', () => {
     await openAsReturningShopper(page);
     await expect(page.getByText('Under Maintenance')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Back at 6 pm with new stock.')).toBeVisible();
+    // The notice's vector animation plays from the app's own asset.
+    await expect(page.locator('[data-testid="maintenance-animation"] [data-playing] svg')).toBeVisible();
     await page.screenshot({ path: '/tmp/home-maintenance.png' });
     await page.mouse.click(20, 20);
     await page.keyboard.press('Escape');

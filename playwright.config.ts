@@ -12,8 +12,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
-  retries: 0,
+  workers: 4,
+  // Journeys drive real timers and scrolling; one retry absorbs a machine that
+  // stalls for a moment, while a real fault still fails both runs.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

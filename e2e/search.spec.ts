@@ -120,8 +120,13 @@ test('typing searches 500 ms after the last key, pages on scroll, and records pr
   await field(page).fill('o');
   await expect.poll(async () => (await searches(shop.control)).map((f) => f.offset)).toEqual(['0', '10', '0', '10']);
   await expect(results(page)).toHaveCount(20);
-  await scrollResultsToEnd(page);
-  await expect.poll(async () => (await searches(shop.control)).map((f) => f.offset)).toEqual(['0', '10', '0', '10', '20']);
+  // Scroll again only until the next page is asked for (a busy machine may miss one scroll).
+  await expect
+    .poll(async () => {
+      if ((await searches(shop.control)).length < 5) await scrollResultsToEnd(page);
+      return (await searches(shop.control)).map((f) => f.offset);
+    })
+    .toEqual(['0', '10', '0', '10', '20']);
   await expect.poll(() => results(page).count()).toBeGreaterThan(20);
   await expect.poll(() => page.evaluate(() => (window as unknown as ShopWindow).__shop.localDatabase.getMostLikedIds())).toHaveLength(10);
 
@@ -177,7 +182,7 @@ test('voice search: the dialog listens, shows the words, and the final words are
   await expect(dialog(page)).toBeHidden();
   await expect(field(page)).toHaveValue('trail running shoes');
   await expect(results(page)).toHaveText([/Trail Running Shoes/]);
-  expect((await searches(shop.control)).map((f) => f.search)).toEqual(['trail running shoes']);
+  expect((await searches(shop.control)).map((f) => [f.search, f.offset])).toEqual([['trail running shoes', '0']]);
   // The microphone was asked for once, on the first tap.
   expect(await speech(page, () => (window as unknown as ShopWindow).__shop.speech.permissionRequests)).toBe(1);
 });

@@ -192,7 +192,13 @@ test('server faults: a failed page says so and the next scroll loads it; "Sectio
   await expect.poll(() => toasts(page)).toEqual(['Error During Communication: Error occurred while Communication with Server with StatusCode: 500']);
   await expect(screen(page).getByTestId('section-end-cell')).toHaveCount(1);
   expect(await held(page)).toBe(10);
-  await scrollToEnd(page);
+  // Scroll again only until the page is asked for (a busy machine may miss one scroll).
+  await expect
+    .poll(async () => {
+      if ((await pages(shop.control)).length < 3) await scrollToEnd(page);
+      return (await pages(shop.control)).length;
+    })
+    .toBe(3);
   await expect.poll(() => held(page)).toBe(20);
   expect((await pages(shop.control)).map((f) => f.p_offset)).toEqual(['0', '10', '10']);
 

@@ -165,7 +165,9 @@ export class SearchScreenState extends Store implements VoiceSearchHost {
 
   /** The rows were scrolled to their end (or do not fill the screen). */
   onScrolledToEnd(): void {
-    if (!this.isShown()) return;
+    // The first page of a query comes from the field's wait, not from the
+    // empty list "reaching its end" (that would send the query twice).
+    if (!this.isShown() || this.results.length === 0) return;
     this.redraw();
     void this.searchProducts();
   }

@@ -182,7 +182,10 @@ test('voice search: the dialog listens, shows the words, and the final words are
   await expect(dialog(page)).toBeHidden();
   await expect(field(page)).toHaveValue('trail running shoes');
   await expect(results(page)).toHaveText([/Trail Running Shoes/]);
-  expect((await searches(shop.control)).map((f) => [f.search, f.offset])).toEqual([['trail running shoes', '0']]);
+  // The words are searched once; a short first page may be followed by a look for a next one.
+  const sent = await searches(shop.control);
+  expect(sent.filter((f) => f.offset === '0').map((f) => f.search)).toEqual(['trail running shoes']);
+  expect(sent.every((f) => f.search === 'trail running shoes')).toBe(true);
   // The microphone was asked for once, on the first tap.
   expect(await speech(page, () => (window as unknown as ShopWindow).__shop.speech.permissionRequests)).toBe(1);
 });

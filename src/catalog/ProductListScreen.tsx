@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
-import { AppNavigator } from '../app/navigation/AppNavigator';
-import { TemporaryPage } from '../app/TemporaryPage';
-import { resetCheckoutSession } from '../cart/CheckoutSession';
+import { openCartPage } from '../cart/openCartPage';
 import type { Product } from '../data/Product';
 import { useStore } from '../stores/useStore';
 import { AnimationController } from '../ui/animation';
@@ -38,13 +36,6 @@ type Sheet = 'none' | 'sort' | 'filter';
 const END = 'end' as const;
 type Cell = Product | typeof END;
 
-/** The app bar's cart action: the checkout starts over, then the cart page (a stand-in until the cart is built). */
-function openCart(): void {
-  AppBarHelpers.openCart(() => {
-    resetCheckoutSession();
-    void AppNavigator.push({ name: '', transition: 'standard', build: () => <TemporaryPage routeName="CartScreen" /> });
-  });
-}
 
 interface BodyProps {
   state: ProductListScreenState;
@@ -233,7 +224,7 @@ export default function ProductListScreen(args: ProductListArgs) {
 
   return (
     <div className="pl-screen" data-testid="product-list-screen">
-      {args.fromSeller === true ? null : AppBarHelpers.actionAppBar(title, { onOpenCart: openCart })}
+      {args.fromSeller === true ? null : AppBarHelpers.actionAppBar(title, { onOpenCart: openCartPage })}
       {state.isNetworkAvailable ? (
         <>
           <div className="pl-header">

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
-import { AppNavigator } from '../../app/navigation/AppNavigator';
-import { resetCheckoutSession } from '../../cart/CheckoutSession';
+import { openCartPage } from '../../cart/openCartPage';
 import type { Product } from '../../data/Product';
 import { AppGlobals } from '../../stores/AppGlobals';
 import { useStore } from '../../stores/useStore';
@@ -34,12 +33,6 @@ type Sheet = 'none' | 'sort' | 'filter';
 const END = 'end' as const;
 type Cell = Product | typeof END;
 
-function openCart(): void {
-  AppBarHelpers.openCart(() => {
-    resetCheckoutSession();
-    void AppNavigator.pushNamed('/cartScreen');
-  });
-}
 
 interface AreaProps {
   state: SectionListScreenState;
@@ -218,7 +211,7 @@ export function SectionScreenView({ state }: { state: SectionListScreenState }) 
 
   return (
     <div className="sl-screen" data-testid={state.kind === 'sale' ? 'sale-section-screen' : 'section-list-screen'}>
-      {AppBarHelpers.actionAppBar(state.title, { onOpenCart: openCart })}
+      {AppBarHelpers.actionAppBar(state.title, { onOpenCart: openCartPage })}
       {state.isNetworkAvailable ? (
         <>
           {showSortBar ? (

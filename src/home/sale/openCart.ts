@@ -1,12 +1,2 @@
-import { DashboardKey } from '../../app/dashboardKey';
-import { AppNavigator } from '../../app/navigation/AppNavigator';
-import { resetCheckoutSession } from '../../cart/CheckoutSession';
-
-const CART_TAB = 3;
-
-/** The app bar's cart action: the checkout starts over, and the dashboard's cart is shown. */
-export function openCart(): void {
-  resetCheckoutSession();
-  AppNavigator.popUntilFirst();
-  DashboardKey.state?.changeTab(CART_TAB);
-}
+// The sale screens' app-bar cart action opens the same cart page as every app bar.
+export { openCartPage as openCart } from '../../cart/openCartPage';

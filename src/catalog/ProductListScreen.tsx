@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { openCartPage } from '../cart/openCartPage';
-import type { Product } from '../data/Product';
 import { useStore } from '../stores/useStore';
 import { AnimationController } from '../ui/animation';
 import { AppBarHelpers } from '../ui/AppBars';
@@ -25,16 +23,13 @@ import { VoiceSearch } from './search/voice/VoiceSearch';
 import { presentVoiceDialog } from './search/voice/VoiceSearchDialog';
 import { SortSheet } from './sheets/SortSheet';
 import { useProductTileActions, type ProductTileActions } from './tileActions';
+import { END, VirtualProductCells, type Cell } from './VirtualProductCells';
 import './cards/cards.css';
 import './ProductListScreen.css';
 
 const ENTRY_MS = 700;
-/** How close to the end (px) counts as the end, for fractional scroll positions. */
-const END_SLACK_PX = 2;
 
 type Sheet = 'none' | 'sort' | 'filter';
-const END = 'end' as const;
-type Cell = Product | typeof END;
 
 
 interface BodyProps {
@@ -55,75 +50,54 @@ function EndCell({ state, grid }: { state: ProductListScreenState; grid: boolean
 
 /** The loaded products, virtualised inside the page's scroll area. */
 function ProductCells({ state, actions, listEntry, gridEntry, scroller }: BodyProps) {
-  const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
-  const handle = useRef<VirtualizerHandle>(null);
   const products = state.products;
   const busy = actions.isCartBusy;
   const cells: Cell[] = state.hasEndCell ? [...products, END] : products;
-
-  // The virtualiser's own sizes: no layout is forced in the middle of a scroll.
-  const onScroll = (offset: number) => {
-    const v = handle.current;
-    if (v && offset + v.viewportSize >= v.scrollSize - END_SLACK_PX) state.onScrolledToEnd();
-  };
-
-  if (state.isListView) {
-    return (
-      <Virtualizer ref={handle} scrollRef={scrollRef} data={cells} onScroll={onScroll}>
-        {(cell: Cell, index: number) =>
-          cell === END ? (
-            <div key="end" className="pl-end-cell">
-              <EndCell state={state} grid={false} />
-            </div>
-          ) : (
-            <ProductListCard
-              key={cell.id ?? index}
-              product={cell}
-              index={index}
-              itemCount={products.length}
-              actions={actions}
-              busy={busy}
-              favLoading={cell.isFavLoading}
-              controller={listEntry}
-            />
-          )
-        }
-      </Virtualizer>
-    );
-  }
-
-  const rows: Cell[][] = [];
-  for (let i = 0; i < cells.length; i += 2) rows.push(cells.slice(i, i + 2));
   return (
-    <Virtualizer ref={handle} scrollRef={scrollRef} data={rows} onScroll={onScroll}>
-      {(row: Cell[], rowIndex: number) => (
-        <div key={rowIndex} className="pl-grid-row">
-          {row.map((cell, column) => {
-            const index = rowIndex * 2 + column;
-            return (
-              <div key={column} className="pl-grid-cell">
-                {cell === END ? (
-                  <div className={`pl-grid-end${index % 2 === 0 ? ' pl-grid-card--left' : ''}`}>
-                    <EndCell state={state} grid />
-                  </div>
-                ) : (
-                  <ProductGridCard
-                    product={cell}
-                    index={index}
-                    itemCount={products.length}
-                    actions={actions}
-                    busy={busy}
-                    favLoading={cell.isFavLoading}
-                    controller={gridEntry}
-                    leftColumn={index % 2 === 0}
-                  />
-                )}
-              </div>
-            );
-          })}
-        </div>
-      )}
-    </Virtualizer>
+    <VirtualProductCells
+      cells={cells}
+      listView={state.isListView}
+      scroller={scroller}
+      onScrolledToEnd={() => state.onScrolledToEnd()}
+      gridRowClassName="pl-grid-row"
+      gridCellClassName="pl-grid-cell"
+      renderListCell={(cell, index) =>
+        cell === END ? (
+          <div key="end" className="pl-end-cell">
+            <EndCell state={state} grid={false} />
+          </div>
+        ) : (
+          <ProductListCard
+            key={cell.id ?? index}
+            product={cell}
+            index={index}
+            itemCount={products.length}
+            actions={actions}
+            busy={busy}
+            favLoading={cell.isFavLoading}
+            controller={listEntry}
+          />
+        )
+      }
+      renderGridCell={(cell, index) =>
+        cell === END ? (
+          <div className={`pl-grid-end${index % 2 === 0 ? ' pl-grid-card--left' : ''}`}>
+            <EndCell state={state} grid />
+          </div>
+        ) : (
+          <ProductGridCard
+            product={cell}
+            index={index}
+            itemCount={products.length}
+            actions={actions}
+            busy={busy}
+            favLoading={cell.isFavLoading}
+            controller={gridEntry}
+            leftColumn={index % 2 === 0}
+          />
+        )
+      }
+    />
   );
 }
 

@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { openCartPage } from '../../cart/openCartPage';
-import type { Product } from '../../data/Product';
 import { AppGlobals } from '../../stores/AppGlobals';
 import { useStore } from '../../stores/useStore';
 import { AnimationController } from '../../ui/animation';
@@ -17,6 +15,7 @@ import { FilterSheet } from '../sheets/FilterSheet';
 import { SortFilterBar } from '../sheets/SortFilterBar';
 import { SortSheet } from '../sheets/SortSheet';
 import { useProductTileActions, type ProductTileActions } from '../tileActions';
+import { END, VirtualProductCells, type Cell } from '../VirtualProductCells';
 import { SectionGridCard, SectionListCard } from './SectionCards';
 import type { SectionListScreenState } from './SectionListScreenState';
 import '../cards/cards.css';
@@ -30,8 +29,6 @@ const END_SLACK_PX = 2;
 const FILL_CHECK_MS = 250;
 
 type Sheet = 'none' | 'sort' | 'filter';
-const END = 'end' as const;
-type Cell = Product | typeof END;
 
 
 interface AreaProps {
@@ -56,17 +53,10 @@ function EndCell({ state, grid }: { state: SectionListScreenState; grid: boolean
 
 /** The section's products, virtualised inside the page's scroll area. */
 function ProductArea({ state, actions, listEntry, gridEntry, scroller }: AreaProps) {
-  const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
-  const handle = useRef<VirtualizerHandle>(null);
   const products = state.products;
   const cells: Cell[] = state.hasEndCell ? [...products, END] : products;
   const busy = actions.isCartBusy;
   const secPos = state.args.index ?? 0;
-
-  const onScroll = (offset: number) => {
-    const v = handle.current;
-    if (v && offset + v.viewportSize >= v.scrollSize - END_SLACK_PX) state.onScrolledToEnd();
-  };
 
   // A page that does not fill the screen cannot be scrolled to its end: it counts as there.
   const count = products.length;
@@ -104,67 +94,55 @@ function ProductArea({ state, actions, listEntry, gridEntry, scroller }: AreaPro
 
   if (state.isNothingFound) return <NoItemText />;
 
-  if (state.isListView) {
-    return (
-      <Virtualizer ref={handle} scrollRef={scrollRef} data={cells} onScroll={onScroll}>
-        {(cell: Cell, index: number) =>
-          cell === END ? (
-            <div key="end" className="pl-end-cell sl-end-cell" data-testid="section-end-cell">
-              <EndCell state={state} grid={false} />
-            </div>
-          ) : (
-            <SectionListCard
-              key={cell.id ?? index}
-              product={cell}
-              index={index}
-              itemCount={products.length}
-              actions={actions}
-              busy={busy}
-              favLoading={cell.isFavLoading}
-              controller={listEntry}
-              kind={state.kind}
-              secPos={secPos}
-            />
-          )
-        }
-      </Virtualizer>
-    );
-  }
-
-  const rows: Cell[][] = [];
-  for (let i = 0; i < cells.length; i += 2) rows.push(cells.slice(i, i + 2));
   return (
-    <Virtualizer ref={handle} scrollRef={scrollRef} data={rows} onScroll={onScroll}>
-      {(row: Cell[], rowIndex: number) => (
-        <div key={rowIndex} className="sl-grid-row">
-          {row.map((cell, column) => {
-            const index = rowIndex * 2 + column;
-            return (
-              <div key={column} className="sl-grid-cell">
-                {cell === END ? (
-                  <div className="sl-grid-end" data-testid="section-end-cell">
-                    <EndCell state={state} grid />
-                  </div>
-                ) : (
-                  <SectionGridCard
-                    product={cell}
-                    index={index}
-                    itemCount={products.length}
-                    actions={actions}
-                    busy={busy}
-                    favLoading={cell.isFavLoading}
-                    controller={gridEntry}
-                    kind={state.kind}
-                    secPos={secPos}
-                    leftColumn={index % 2 === 0}
-                  />
-                )}
-              </div>
-            );
-          })}
-        </div>
-      )}
-    </Virtualizer>
+    <VirtualProductCells
+      cells={cells}
+      listView={state.isListView}
+      scroller={scroller}
+      onScrolledToEnd={() => state.onScrolledToEnd()}
+      gridRowClassName="sl-grid-row"
+      gridCellClassName="sl-grid-cell"
+      renderListCell={(cell, index) =>
+        cell === END ? (
+          <div key="end" className="pl-end-cell sl-end-cell" data-testid="section-end-cell">
+            <EndCell state={state} grid={false} />
+          </div>
+        ) : (
+          <SectionListCard
+            key={cell.id ?? index}
+            product={cell}
+            index={index}
+            itemCount={products.length}
+            actions={actions}
+            busy={busy}
+            favLoading={cell.isFavLoading}
+            controller={listEntry}
+            kind={state.kind}
+            secPos={secPos}
+          />
+        )
+      }
+      renderGridCell={(cell, index) =>
+        cell === END ? (
+          <div className="sl-grid-end" data-testid="section-end-cell">
+            <EndCell state={state} grid />
+          </div>
+        ) : (
+          <SectionGridCard
+            product={cell}
+            index={index}
+            itemCount={products.length}
+            actions={actions}
+            busy={busy}
+            favLoading={cell.isFavLoading}
+            controller={gridEntry}
+            kind={state.kind}
+            secPos={secPos}
+            leftColumn={index % 2 === 0}
+          />
+        )
+      }
+    />
   );
 }
 

@@ -1,0 +1,65 @@
+import { useMemo, useRef, type ReactElement } from 'react';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import type { Product } from '../data/Product';
+
+/** The cell after the last product: the list's loading, error or end view. */
+export const END = 'end' as const;
+export type Cell = Product | typeof END;
+
+/** How close to the end (px) counts as the end, for fractional scroll positions. */
+const END_SLACK_PX = 2;
+
+interface Props {
+  cells: Cell[];
+  listView: boolean;
+  /** The page's scroll area, which the virtualiser measures and follows. */
+  scroller: HTMLElement;
+  onScrolledToEnd: () => void;
+  /** One row of the list view; the element carries its own key. */
+  renderListCell: (cell: Cell, index: number) => ReactElement;
+  /** One card of the two-column grid. */
+  renderGridCell: (cell: Cell, index: number) => ReactElement;
+  gridRowClassName: string;
+  gridCellClassName: string;
+}
+
+/**
+ * A list or two-column grid of product cells, virtualised inside the page's
+ * scroll area: only a screenful and a little more is mounted, however long
+ * the list grows.
+ */
+export function VirtualProductCells(props: Props) {
+  const { cells, listView, scroller, onScrolledToEnd, renderListCell, renderGridCell } = props;
+  const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
+  const handle = useRef<VirtualizerHandle>(null);
+
+  // The virtualiser's own sizes: no layout is forced in the middle of a scroll.
+  const onScroll = (offset: number) => {
+    const v = handle.current;
+    if (v && offset + v.viewportSize >= v.scrollSize - END_SLACK_PX) onScrolledToEnd();
+  };
+
+  if (listView) {
+    return (
+      <Virtualizer ref={handle} scrollRef={scrollRef} data={cells} onScroll={onScroll}>
+        {(cell: Cell, index: number) => renderListCell(cell, index)}
+      </Virtualizer>
+    );
+  }
+
+  const rows: Cell[][] = [];
+  for (let i = 0; i < cells.length; i += 2) rows.push(cells.slice(i, i + 2));
+  return (
+    <Virtualizer ref={handle} scrollRef={scrollRef} data={rows} onScroll={onScroll}>
+      {(row: Cell[], rowIndex: number) => (
+        <div key={rowIndex} className={props.gridRowClassName}>
+          {row.map((cell, column) => (
+            <div key={column} className={props.gridCellClassName}>
+              {renderGridCell(cell, rowIndex * 2 + column)}
+            </div>
+          ))}
+        </div>
+      )}
+    </Virtualizer>
+  );
+}

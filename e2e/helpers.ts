@@ -38,3 +38,22 @@ export async function requestsTo(
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
+
+/** Records every toast the page shows, in order (a toast replaces the one before it on screen). */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.app-toast:not([data-seen])')) {
+        el.setAttribute('data-seen', '');
+        w.__toasts.push(el.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The toasts recorded so far, oldest first. */
+export function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForServices } from './fixtures';
-import { openAsReturningShopper, pressBack, requestsTo } from './helpers';
+import { openAsReturningShopper, pressBack, recordToasts, requestsTo, toasts } from './helpers';
 
 type Control = (name: string, body?: unknown) => Promise<unknown>;
 type Json = Record<string, unknown>;
@@ -25,26 +25,9 @@ type ShopWindow = {
     };
     navigator: { stack: { route: { name: string } }[] };
   };
-  __toasts: string[];
 };
 
-/** Every toast the page shows, in order (a toast replaces the one before it on screen). */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.app-toast:not([data-seen])')) {
-        el.setAttribute('data-seen', '');
-        w.__toasts.push(el.textContent ?? '');
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
 
-function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as ShopWindow).__toasts);
-}
 
 /** The shop's own settings answer, changed as the journey needs, for a fault to serve. */
 async function settingsWith(shopUrl: string, system: Json, extra: (data: Json) => void = () => {}): Promise<Json> {

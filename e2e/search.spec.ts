@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openAsReturningShopper, pressBack, requestsTo } from './helpers';
+import { openAsReturningShopper, pressBack, recordToasts, requestsTo, toasts } from './helpers';
 
 type Control = (name: string, body?: unknown) => Promise<unknown>;
 
@@ -22,7 +22,6 @@ type ShopWindow = {
       error(message: string): void;
     };
   };
-  __toasts: string[];
 };
 
 const screen = (page: Page) => page.getByTestId('search-screen');
@@ -31,21 +30,7 @@ const results = (page: Page) => screen(page).getByTestId('search-result');
 const historyRows = (page: Page) => screen(page).getByTestId('search-history');
 const dialog = (page: Page) => page.getByTestId('voice-dialog');
 
-/** Every toast the page shows, in order. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.app-toast:not([data-seen])')) {
-        el.setAttribute('data-seen', '');
-        w.__toasts.push(el.textContent ?? '');
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
 
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as ShopWindow).__toasts);
 
 async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openAsReturningShopper, pressBack, requestsTo } from './helpers';
+import { openAsReturningShopper, pressBack, recordToasts, requestsTo, toasts } from './helpers';
 
 type Control = (name: string, body?: unknown) => Promise<unknown>;
 
@@ -10,7 +10,6 @@ type ShopWindow = {
     navigator: { pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown>; stack: { route: { name: string } }[] };
     stores: { homeSection: { sections: { title: string; products: { id: string }[] }[] } };
   };
-  __toasts: string[];
 };
 
 /** The section list on top of the page stack (pages below stay mounted). */
@@ -18,20 +17,7 @@ const screen = (page: Page) => page.locator('.app-page:not([aria-hidden="true"])
 const cards = (page: Page) => screen(page).getByTestId('product-card');
 const feed = (page: Page) => page.getByTestId('home-feed');
 
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.app-toast:not([data-seen])')) {
-        el.setAttribute('data-seen', '');
-        w.__toasts.push(el.textContent ?? '');
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
 
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as ShopWindow).__toasts);
 
 /** The section list's own page requests (not the home feed's). */
 async function pages(control: Control): Promise<Record<string, string>[]> {

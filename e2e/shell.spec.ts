@@ -63,6 +63,25 @@ test.describe('dashboard', () => {
     await expect(dashboard).toBeVisible();
   });
 
+  test('the bottom bar hides while the home feed scrolls down and comes back on a tab switch', async ({ page }) => {
+    await openAsReturningShopper(page);
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await expect(page.getByTestId('home-feed')).toBeVisible();
+    await page.mouse.move(206, 500);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 400);
+        return bar.getAttribute('class');
+      })
+      .toContain('dashboard__bar--hidden');
+    await page.waitForTimeout(400);
+    await page.evaluate(() => {
+      (window as unknown as { __shop: { dashboard: { state?: { changeTab(t: number): void } } } }).__shop.dashboard.state?.changeTab(1);
+    });
+    await expect(page.getByTestId('dashboard')).toHaveAttribute('data-tab', '1');
+    await expect(bar).not.toHaveClass(/dashboard__bar--hidden/);
+  });
+
   test('the cart badge follows the local cart and caps at 99+', async ({ page }) => {
     await openAsReturningShopper(page);
     const bar = page.getByRole('navigation', { name: 'Main' });

@@ -19,8 +19,8 @@ import { stores } from '../stores/registry';
 import { useStoreSelector } from '../stores/useStore';
 import { AppHelpers } from '../ui/AppHelpers';
 import { useLanguage } from '../ui/i18n';
+import { AnimationController } from '../ui/animation';
 import { BottomNavItem, CartCountBadge } from '../ui/AppBars';
-import { BarAnimation } from './BarAnimation';
 import { DashboardKey } from './dashboardKey';
 import { useBackInterceptor, useMounted } from './navigation/PageContext';
 import { openLink } from './productLinks';
@@ -60,7 +60,8 @@ export default function DashboardScreen() {
   // Like a pager, a tab is built when it is first shown, then kept.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [animating, setAnimating] = useState(false);
-  const bar = useMemo(() => new BarAnimation(300), []);
+  // The bottom bar's hide animation: forward hides, reverse shows; the bar's CSS draws it.
+  const bar = useMemo(() => new AnimationController(300), []);
   const [barHidden, setBarHidden] = useState(false);
   const cartCount = useStoreSelector(stores.user, (s) => s.cartCount);
   const tabTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -95,7 +96,7 @@ export default function DashboardScreen() {
 
   useEffect(() => DashboardKey.attach(key, { changeTab }), [key, changeTab]);
 
-  useEffect(() => bar.subscribe((v) => setBarHidden(v === 1)), [bar]);
+  useEffect(() => bar.subscribe(() => setBarHidden(bar.status === 'forward' || bar.status === 'completed')), [bar]);
 
   useEffect(() => {
     const stopLinks = AppPlatform.onLink((link) => void openLink(link, () => mounted.current));

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openAsReturningShopper, requestsTo } from './helpers';
+import { openAsReturningShopper, requestsTo, signIn } from './helpers';
 
-type Control = (name: string, body?: unknown) => Promise<unknown>;
 type SaleJson = Record<string, unknown> & { id: string; title: string; server_time: string };
 
 /** A returning shopper who has already seen the home pop-up offer. */
@@ -11,24 +10,6 @@ async function openShop(page: Page): Promise<void> {
   await openAsReturningShopper(page);
 }
 
-async function signIn(page: Page, control: Control, userId: string): Promise<void> {
-  const { token } = (await control('token', { user_id: userId })) as { token: string };
-  await page.evaluate(
-    async ([value, id]) => {
-      const shop = (window as unknown as {
-        __shop: {
-          sessionStorage: { saveToken(t: string): Promise<void> };
-          preferences: { saveUserDetails(...a: (string | null)[]): Promise<void> };
-        };
-      }).__shop;
-      await shop.sessionStorage.saveToken(value);
-      await shop.preferences.saveUserDetails(id, 'Rahul Mehta', 'rahul@example.com', '9000000002', null, null, null, null, null, null, null, 'phone');
-    },
-    [token, userId] as const,
-  );
-  await page.reload();
-  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
-}
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { loadCatalogue } from '../test-shop/lib/fixtures.ts';
 import { expect, waitForServices } from './fixtures';
 
 type Shop = {
@@ -18,6 +19,37 @@ export async function openAsReturningShopper(page: Page, options: { popupSeen?: 
     }
   }, popupSeen);
   await page.goto('/');
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+  await waitForServices(page);
+}
+
+type Control = (name: string, body?: unknown) => Promise<unknown>;
+
+/**
+ * Signs the demo shop's user in as a finished login would: the shop's token in the
+ * session box and the user's details from the shop's own fixtures in the
+ * preferences; then the app starts again at the dashboard.
+ */
+export async function signIn(page: Page, control: Control, userId: string): Promise<void> {
+  const user = loadCatalogue().users.find((u) => u.id === userId);
+  if (!user) throw new Error(`No demo user with id ${userId}`);
+  const { token } = (await control('token', { user_id: userId })) as { token: string };
+  const text = (key: string) => (typeof user[key] === 'string' ? (user[key] as string) : '');
+  const details = [userId, text('username'), text('email'), text('mobile'), text('city'), '', '', text('pincode'), '', '', '', text('type')];
+  await page.evaluate(
+    async ({ token, details }) => {
+      const shop = (window as unknown as {
+        __shop: {
+          sessionStorage: { saveToken(token: string): Promise<void> };
+          preferences: { saveUserDetails(...values: string[]): Promise<void> };
+        };
+      }).__shop;
+      await shop.sessionStorage.saveToken(token);
+      await shop.preferences.saveUserDetails(...details);
+    },
+    { token, details },
+  );
+  await page.reload();
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
   await waitForServices(page);
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForServices } from './fixtures';
-import { openAsReturningShopper, pressBack, recordToasts, requestsTo, toasts } from './helpers';
+import { expect, test } from './fixtures';
+import { openAsReturningShopper, pressBack, recordToasts, requestsTo, signIn, toasts } from './helpers';
 
 type Control = (name: string, body?: unknown) => Promise<unknown>;
 type Json = Record<string, unknown>;
@@ -57,16 +57,6 @@ async function openHome(page: Page, { popup: showsPopup = false } = {}): Promise
   }
 }
 
-async function signIn(page: Page, control: Control, userId: string): Promise<void> {
-  const { token } = (await control('token', { user_id: userId })) as { token: string };
-  await page.evaluate(async (t) => {
-    const shop = (window as unknown as ShopWindow).__shop;
-    await shop.sessionStorage.saveToken(t);
-    await shop.preferences.saveUserDetails('1', 'Asha Verma', 'asha@demo-shop.test', '9876500001', 'Mumbai', null, null, '400069', null, null, null, 'phone');
-  }, token);
-  await page.reload();
-  await waitForServices(page);
-}
 
 async function pullToRefresh(page: Page): Promise<void> {
   const box = (await feed(page).boundingBox())!;

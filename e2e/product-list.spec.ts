@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, waitForServices } from './fixtures';
-import { openAsReturningShopper, requestsTo } from './helpers';
+import { openAsReturningShopper, requestsTo, signIn } from './helpers';
 
 // What the demo build exposes that these journeys use (see the app's journey hooks).
 type ShopWindow = {
@@ -28,20 +28,6 @@ async function openList(page: Page, args: Record<string, unknown>): Promise<void
   await expect(screen(page)).toBeVisible();
 }
 
-async function signIn(page: Page, control: Control, userId: string): Promise<void> {
-  const { token } = (await control('token', { user_id: userId })) as { token: string };
-  await page.evaluate(
-    async ({ token, userId }) => {
-      const shop = (window as unknown as ShopWindow).__shop;
-      await shop.sessionStorage.saveToken(token);
-      await shop.preferences.saveUserDetails(userId, 'Rahul Mehta', 'rahul@demo-shop.test', '9876500002', '', '', '', '', '', '', '', 'email');
-    },
-    { token, userId },
-  );
-  await page.reload();
-  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
-  await waitForServices(page);
-}
 
 /** The list's own page requests (not the home screen's look-ups). */
 async function pageRequests(control: Control): Promise<Record<string, string>[]> {

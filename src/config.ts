@@ -15,4 +15,6 @@ export const AppConfig = {
     appId: env.VITE_FIREBASE_APP_ID ?? '',
   },
   oauthClientId: env.VITE_OAUTH_CLIENT_ID ?? '',
+  /** Host of WhatsApp's click-to-chat addresses ("/send?phone=…&text=…"). */
+  whatsappHost: env.VITE_WHATSAPP_HOST ?? '',
 } as const;

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_OAUTH_CLIENT_ID?: string;
+  readonly VITE_WHATSAPP_HOST?: string;
 }
 
 interface ImportMeta {

@@ -1,4 +1,5 @@
 import { localCloud } from '../platform/cloud';
+import { localLinks } from '../platform/links';
 import { AppPlatform } from '../platform/app';
 import { localSpeech } from '../platform/speech';
 import { AppPreferences } from '../storage/AppPreferences';
@@ -26,6 +27,7 @@ export function exposeServicesForJourneys(): void {
     deliverLink: (url: string) => AppPlatform.deliverLink(url),
     setPushToken: (token: string | null) => localCloud?.setPushToken(token),
     speech: localSpeech,
+    links: localLinks,
     async chooseLanguage(code: string) {
       const locale = await AppHelpers.saveLanguage(code);
       AppRoot.setLocale(locale);

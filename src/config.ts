@@ -18,3 +18,9 @@ export const AppConfig = {
   /** Host of WhatsApp's click-to-chat addresses ("/send?phone=…&text=…"). */
   whatsappHost: env.VITE_WHATSAPP_HOST ?? '',
 } as const;
+
+/**
+ * True in the demo build only. A constant of the build (not a field), so a
+ * release build drops the stand-ins it guards.
+ */
+export const LOCAL_PLATFORM = import.meta.env.VITE_PLATFORM === 'local';

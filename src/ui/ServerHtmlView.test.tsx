@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 
-vi.mock('../config', () => ({ AppConfig: { platform: 'local', whatsappHost: '' } }));
+vi.mock('../config', () => ({ LOCAL_PLATFORM: true, AppConfig: { platform: 'local', whatsappHost: '' } }));
 
 const { localLinks } = await import('../platform/links');
 const { ServerHtmlView } = await import('./ServerHtmlView');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../config', () => ({ AppConfig: { platform: 'local', whatsappHost: 'api.whatsapp.com' } }));
+vi.mock('../../config', () => ({ LOCAL_PLATFORM: true, AppConfig: { platform: 'local', whatsappHost: 'api.whatsapp.com' } }));
 
 const { ALL_LINK_KINDS, canOpenLink, localLinks, openExternalLink, whatsappSendAddress } = await import('./index');
 

@@ -4,7 +4,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { AppConfig } from '../../config';
+import { AppConfig, LOCAL_PLATFORM } from '../../config';
 import { createBrowserLauncher, createCapacitorLauncher } from './capacitorLauncher';
 import type { LinkLauncher, LinkMode } from './LinkLauncher';
 import { linkAddress, whatsappSendAddress as sendAddress, type LinkKind } from './linkPolicy';
@@ -25,7 +25,7 @@ export interface OpenLinkOptions {
 export const ALL_LINK_KINDS: readonly LinkKind[] = ['web', 'tel', 'mailto'];
 const WEB_ONLY: readonly LinkKind[] = ['web'];
 
-const local = AppConfig.platform === 'local' ? createLocalLauncher() : null;
+const local = LOCAL_PLATFORM ? createLocalLauncher() : null;
 
 const launcher: LinkLauncher =
   local?.launcher ??

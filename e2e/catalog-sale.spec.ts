@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openAsReturningShopper, requestsTo, signIn } from './helpers';
+import { openAsReturningShopper, openedLinks, requestsTo, signIn } from './helpers';
 
 type SaleJson = Record<string, unknown> & { id: string; title: string; server_time: string };
 
@@ -123,8 +123,7 @@ test.describe('sale tab', () => {
     await shot(page, 'sale-tab-bottom');
   });
 
-  test('offer pictures open their targets: category, product, brand, all products, link', async ({ page, context }) => {
-    await context.route('https://example.com/**', (route) => route.fulfill({ body: 'blog', contentType: 'text/plain' }));
+  test('offer pictures open their targets: category, product, brand, all products, link', async ({ page }) => {
     await openShop(page);
     await openTab(page, 'Sale');
     const offer = (type: string) => page.locator(`[data-offer-type="${type}"]`).first();
@@ -146,9 +145,8 @@ test.describe('sale tab', () => {
       await expect(topPage(page)).toHaveAttribute('data-route', '/dashboard');
     }
 
-    const popup = context.waitForEvent('page');
     await offer('offer_url').click();
-    expect((await popup).url()).toBe('https://example.com/blog');
+    await expect.poll(() => openedLinks(page)).toEqual(['https://example.com/blog']);
     // The "default" offer's picture is not a button.
     await expect(page.locator('[data-testid="offer-picture"]:not([data-offer-type])')).toHaveCount(1);
   });

@@ -66,6 +66,13 @@ export async function requestsTo(
   return (await control('requests', { endpoint })) as never;
 }
 
+/** The addresses the app handed to the link opener so far, oldest first (the demo build's opener only records them). */
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __shop: { links: { opened: { address: string }[] } } }).__shop.links.opened.map((l) => l.address),
+  );
+}
+
 /** The back gesture, as the browser's back button delivers it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openAsReturningShopper, pressBack, recordToasts, requestsTo, signIn, toasts } from './helpers';
+import { openAsReturningShopper, openedLinks, pressBack, recordToasts, requestsTo, signIn, toasts } from './helpers';
 
 type Control = (name: string, body?: unknown) => Promise<unknown>;
 type Json = Record<string, unknown>;
@@ -142,17 +142,15 @@ test.describe('the home feed', () => {
     expect(await topRoute()).toBe('/productDetailsScreen');
   });
 
-  test('a slide with a link opens it in a new tab', async ({ page, context }) => {
-    await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, body: 'offers' }));
+  test('a slide with a link hands it to the link opener', async ({ page }) => {
     await openHome(page);
     const slider = feed(page).getByTestId('slider-track');
     await slider.evaluate((el) => {
       el.scrollLeft = el.clientWidth * 3;
     });
     await expect(slider).toHaveAttribute('data-page', '3');
-    const opened = context.waitForEvent('page');
     await slider.getByRole('button', { name: 'Slide 4' }).click();
-    expect((await opened).url()).toBe('https://example.com/monsoon-offers');
+    await expect.poll(() => openedLinks(page)).toEqual(['https://example.com/monsoon-offers']);
   });
 
   test('pull to refresh loads the feed again', async ({ page, shop }) => {

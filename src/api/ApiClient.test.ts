@@ -263,3 +263,80 @@ describe('ApiClient.decodeResponse on its own', () => {
     expect(error).toBeInstanceOf(TypeError);
   });
 });
+
+describe('ApiClient.postMultipart', () => {
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+  it('sends the text fields in order, then one part per file with its name and type, with the auth and extra headers', async () => {
+    const { token } = (await control('token', { user_id: '1' })) as { token: string };
+    await SessionStorage.saveToken(token);
+    let readAt = 0;
+    const answer = await new ApiClient().postMultipart(
+      ApiUrls.getProducts,
+      { user_id: '1', product_id: '4', comment: 'Très bien · बहुत अच्छा', rating: '4.0' },
+      [
+        { field: 'images[]', fileName: 'front.jpg', mimeType: 'image/jpeg', data: jpeg },
+        { field: 'images[]', fileName: 'back.png', mimeType: 'image/png', data: async () => ((readAt = Date.now()), new Blob([new Uint8Array(9)])) },
+        { field: 'documents[]', fileName: 'notes.xyz', data: new Uint8Array(3).buffer },
+      ],
+      { headers: { Accept: 'application/json' } },
+    );
+
+    expect(answer).toMatchObject({ error: false });
+    expect(readAt).toBeGreaterThan(0);
+    const [request] = await received('get_products');
+    expect(request.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.authorization).toBe(`Bearer ${token}`);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.fields).toEqual({ user_id: '1', product_id: '4', comment: 'Très bien · बहुत अच्छा', rating: '4.0' });
+    const order = ['"user_id"', '"product_id"', '"comment"', '"rating"', 'filename="front.jpg"', 'filename="back.png"'].map((part) =>
+      request.body.indexOf(part),
+    );
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect((request as unknown as { files: unknown[] }).files).toEqual([
+      { field: 'images[]', filename: 'front.jpg', contentType: 'image/jpeg', size: 7 },
+      { field: 'images[]', filename: 'back.png', contentType: 'image/png', size: 9 },
+      { field: 'documents[]', filename: 'notes.xyz', contentType: 'application/octet-stream', size: 3 },
+    ]);
+    // The trace names the files, never their bytes or the token.
+    expect(traced.find((line) => line.startsWith('param****'))).toContain('"fileName":"front.jpg"');
+    expect(traced.join('\n')).not.toContain(token);
+  });
+
+  it.each([
+    {
+      row: '200 JSON in Hindi and Arabic, labelled as HTML',
+      fault: { status: 200, body: '{"error":true,"message":"समीक्षा पहले से है · المراجعة موجودة"}', contentType: 'text/html' },
+      value: { error: true, message: 'समीक्षा पहले से है · المراجعة موجودة' },
+    },
+    {
+      row: '500 with a JSON body',
+      fault: { status: 500, body: '{"error":true,"message":"Product not purchased"}' },
+      value: { error: true, message: 'Product not purchased' },
+    },
+    {
+      row: '500 HTML page',
+      fault: { status: 500, body: '<html>Fatal error</html>', contentType: 'text/html' },
+      text: 'Error During Communication: Error occurred while Communication with Server with StatusCode: 500',
+    },
+    {
+      row: '200 HTML page',
+      fault: { status: 200, body: '<html>Fatal error</html>', contentType: 'text/html' },
+      text: `Error During Communication: ${INVALID_RESPONSE}`,
+    },
+    { row: '400 text', fault: { status: 400, body: 'Missing user_id', contentType: 'text/plain' }, text: 'Invalid Request: Missing user_id' },
+    { row: '401 text', fault: { status: 401, body: 'Token expired', contentType: 'text/plain' }, text: 'Unauthorised: Token expired' },
+  ])('$row', async ({ fault, value, text }) => {
+    await control('fault', { endpoint: 'get_products', ...fault });
+    const call = new ApiClient().postMultipart(ApiUrls.getProducts, { user_id: '1', password: 'Demo@1234' });
+    if (value !== undefined) await expect(call).resolves.toEqual(value);
+    else expect(String(await failure(call))).toBe(text);
+    expect(traced.join('\n')).not.toContain('Demo@1234');
+  });
+
+  it('gives up at the same limit as the form client', async () => {
+    await control('fault', { endpoint: 'get_products', status: 200, body: '{"error":false}', delayMs: 600 });
+    const error = await failure(new ApiClient({ timeoutMs: 150 }).postMultipart(ApiUrls.getProducts, {}, [{ field: 'image', fileName: 'a.jpg', data: jpeg }]));
+    expect(String(error)).toBe(`Error During Communication: ${TIMED_OUT}`);
+  });
+});

@@ -53,6 +53,42 @@ function decodeAnswer({ status, contentType, bytes }: Answer): unknown {
   throw new CommunicationException(STATUS_ERROR + status);
 }
 
+/**
+ * One file part of a multipart post. `data` may be a reader, so a picked file's
+ * bytes are read only when the post is sent.
+ */
+export interface MultipartFile {
+  /** The part's name, such as "images[]"; repeated names are sent as given. */
+  field: string;
+  /** The file name sent with the part (the file's base name). */
+  fileName: string;
+  /** The part's content type; without one the multipart default applies. */
+  mimeType?: string | null;
+  data: Blob | ArrayBuffer | Uint8Array | (() => Promise<Blob | ArrayBuffer | Uint8Array>);
+}
+
+export interface MultipartOptions {
+  /** Further headers, such as "Accept"; the auth headers are always sent. */
+  headers?: Record<string, string>;
+}
+
+// Multipart answers are read as UTF-8 JSON whatever their status, so the
+// server's messages (in every language) reach the shopper; a body that is not
+// JSON gets the form client's error kinds.
+function decodeMultipartAnswer(answer: Answer): unknown {
+  try {
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes));
+  } catch {
+    return decodeAnswer(answer);
+  }
+}
+
+async function filePart(file: MultipartFile): Promise<File> {
+  const data = typeof file.data === 'function' ? await file.data() : file.data;
+  // A File (not a bare Blob) keeps its name through the phone's native HTTP bridge.
+  return new File([data as BlobPart], file.fileName, { type: file.mimeType ?? '' });
+}
+
 export class ApiClient {
   private readonly timeoutMs: number;
 
@@ -62,20 +98,47 @@ export class ApiClient {
 
   /** Posts `fields` to `url` and gives the decoded JSON answer (an envelope in practice). */
   async postForm(url: URL, fields: Record<string, string>): Promise<unknown> {
-    const signal = AbortSignal.timeout(this.timeoutMs);
     const entries = Object.entries(fields);
+    const answer = await this.exchange(url, entries.length > 0 ? new URLSearchParams(entries) : undefined, {});
+    trace('param****', url.href, fields);
+    return this.finish(url, fields, answer, decodeAnswer);
+  }
+
+  /**
+   * Posts text fields (in their order) and then file parts as multipart form
+   * data, with the same headers, time-out and error kinds as `postForm`; the
+   * answer is read as JSON whatever its status.
+   */
+  async postMultipart(url: URL, fields: Record<string, string>, files: readonly MultipartFile[] = [], options: MultipartOptions = {}): Promise<unknown> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    // Files are read before the clock starts: the limit is for the server.
+    for (const file of files) form.append(file.field, await filePart(file));
+    const answer = await this.exchange(url, form, options.headers ?? {});
+    trace('param****', url.href, fields, files.map(({ field, fileName, mimeType }) => ({ field, fileName, mimeType })));
+    return this.finish(url, fields, answer, decodeMultipartAnswer);
+  }
+
+  /** The decoded JSON of a shop-server answer, or the error kind its status calls for. */
+  async decodeResponse(res: Response): Promise<unknown> {
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return decodeAnswer({ status: res.status, contentType: res.headers.get('content-type'), bytes });
+  }
+
+  // The one exchange with the server: auth headers, the time-out over the whole
+  // answer, and transport failures turned into the communication error.
+  private async exchange(url: URL, body: BodyInit | undefined, headers: Record<string, string>): Promise<Answer> {
+    const signal = AbortSignal.timeout(this.timeoutMs);
     const init: RequestInit = {
       method: 'POST',
-      headers: authHeaders(),
+      headers: { ...headers, ...authHeaders() },
       signal,
       // Redirects are answers of their own: only a 200 counts, and the token stays with this host.
       redirect: 'manual',
     };
-    if (entries.length > 0) init.body = new URLSearchParams(entries);
-
-    let answer: Answer;
+    if (body !== undefined) init.body = body;
     try {
-      answer = await raceAbort(
+      return await raceAbort(
         (async () => {
           const res = await HttpClientFactory.fetch(url, init);
           const bytes = new Uint8Array(await res.arrayBuffer());
@@ -86,18 +149,13 @@ export class ApiClient {
     } catch (error) {
       throw transportFailure(error, signal);
     }
+  }
 
-    trace('param****', url.href, fields);
+  private finish(url: URL, fields: Record<string, string>, answer: Answer, decode: (answer: Answer) => unknown): unknown {
     trace('respon****', answer.status);
-    const decoded = decodeAnswer(answer);
+    const decoded = decode(answer);
     trace('response****', decoded);
     trace('responjson** ', { url: url.href, fields, response: decoded });
     return decoded;
-  }
-
-  /** The decoded JSON of a shop-server answer, or the error kind its status calls for. */
-  async decodeResponse(res: Response): Promise<unknown> {
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    return decodeAnswer({ status: res.status, contentType: res.headers.get('content-type'), bytes });
   }
 }

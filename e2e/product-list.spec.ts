@@ -6,7 +6,12 @@ import { openAsReturningShopper, requestsTo, signIn } from './helpers';
 type ShopWindow = {
   __shop: {
     navigator: { pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown> };
-    localDatabase: { getCartRows(): Promise<Record<string, string>[]>; getFavouriteRows(): Promise<Record<string, string>[]> };
+    localDatabase: {
+      getCartRows(): Promise<Record<string, string>[]>;
+      getFavouriteRows(): Promise<Record<string, string>[]>;
+      addToCart(productId: string, variantId: string, qty: string, productType: string): Promise<boolean>;
+      insertFavourite(productId: string): Promise<void>;
+    };
     sessionStorage: { saveToken(token: string): Promise<void> };
     preferences: { saveUserDetails(...values: (string | null)[]): Promise<void> };
   };
@@ -205,6 +210,38 @@ test('a guest adds from a tile within the step, minimum and maximum; the line su
   await card(page, 'Braided USB-C Cable').getByRole('button', { name: '−' }).click();
   await expect(card(page, 'Braided USB-C Cable').getByRole('button', { name: 'Add to Cart' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => (window as unknown as ShopWindow).__shop.localDatabase.getCartRows())).toEqual([]);
+});
+
+test('a start whose product look-ups fail keeps a guest\'s saved line and favourite, never lowered or doubled', async ({ page, shop }) => {
+  const rows = () =>
+    page.evaluate(async () => {
+      const db = (window as unknown as ShopWindow).__shop.localDatabase;
+      return { cart: await db.getCartRows(), favourites: await db.getFavouriteRows() };
+    });
+  await page.evaluate(async () => {
+    const db = (window as unknown as ShopWindow).__shop.localDatabase;
+    await db.addToCart('18', '160', '5', 'simple_product');
+    await db.insertFavourite('18');
+  });
+  await shop.control('fault', { endpoint: 'get_products', status: 500, times: 2 });
+  await page.reload();
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+  await waitForServices(page);
+  // Both guest look-ups (favourites and cart) have failed before the list opens.
+  await expect.poll(async () => (await requestsTo(shop.control, 'get_products')).length).toBe(2);
+
+  await openList(page, { id: '12', name: 'Accessories', tag: false, fromSeller: false });
+  const charger = card(page, 'Fast Charger 30W');
+  await expect(charger.getByRole('combobox', { name: 'Quantity' })).toHaveValue('5');
+  await expect(charger.getByRole('button', { name: 'Favourites' })).toHaveAttribute('aria-pressed', 'true');
+  await charger.getByRole('button', { name: '+' }).click();
+  await expect(charger.getByRole('combobox', { name: 'Quantity' })).toHaveValue('6');
+  await expect.poll(rows).toEqual({ cart: [{ PID: '18', VID: '160', QTY: '6', TYPE: 'simple_product' }], favourites: [{ PID: '18' }] });
+
+  // The heart of the favourite kept by id takes it away, once.
+  await charger.getByRole('button', { name: 'Favourites' }).click();
+  await expect(charger.getByRole('button', { name: 'Favourites' })).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(async () => (await rows()).favourites).toEqual([]);
 });
 
 test('a guest cannot put a digital product beside a physical one', async ({ page }) => {

@@ -333,6 +333,20 @@ describe('loaders', () => {
     expect(stores.favorite.isLoading).toBe(false);
   });
 
+  it.each([
+    ['a failed request', () => { throw new CommunicationException('Something went wrong, try again later'); }],
+    ['an "error" answer', { error: true, message: 'Products Not Found !' }],
+  ])('a guest lookup ending in %s keeps the local cart rows and favourites in the stores', async (_, reply) => {
+    h = await freshRun({}, { get_products: reply });
+    h.db.favourites = ['6'];
+    h.db.cart = [{ PID: '1', VID: '11', QTY: '5' }];
+    h.startScreen();
+    await settle();
+    expect(stores.cart.lines.map((l) => [l.id, l.variantId, l.qty])).toEqual([['1', '11', '5']]);
+    expect(stores.favorite.productIds).toEqual(['6']);
+    expect([stores.cart.isBusy, stores.favorite.isLoading]).toEqual([false, false]);
+  });
+
   it('puts "Popular" first and hands the popular categories to the categories tab', async () => {
     const popular = [category('10', 'mobiles'), category('6', 'dresses')];
     h = await freshRun({}, { get_categories: { error: false, data: [category('1', 'fashion')], popular_categories: popular } });

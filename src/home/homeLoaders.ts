@@ -19,7 +19,7 @@ export const NO_FAVOURITES_MESSAGE = 'No Favourite(s) Product Are Added';
 
 export type LoaderKind = 'slider' | 'categories' | 'mostLiked' | 'guestFavorites' | 'guestCart' | 'userFavorites' | 'cart';
 
-export type HomeDatabase = Pick<LocalDatabase, 'getMostLikedIds' | 'getFavouriteIds' | 'getCartVariantIds' | 'getCartQty'>;
+export type HomeDatabase = Pick<LocalDatabase, 'getMostLikedIds' | 'getFavouriteIds' | 'getCartVariantIds' | 'getCartQty' | 'getCartRows'>;
 
 /** What the loaders need of the home screen's state. */
 export interface LoaderHost {
@@ -91,7 +91,9 @@ export async function loadCategories(host: LoaderHost): Promise<void> {
 
 /**
  * The shared shape of the three loads of products by id. A failed or refused
- * request still ends the loading flag, so no placeholder is left for the run.
+ * request still ends the loading flag, so no placeholder is left for the run;
+ * `unresolved` then keeps the local rows in the stores, so tiles still show
+ * what the shopper saved (the next load looks the products up again).
  */
 async function loadProductsById(
   host: LoaderHost,
@@ -101,6 +103,7 @@ async function loadProductsById(
   fill: (products: Product[]) => Promise<void> | void,
   clear: () => void,
   endLoading: () => void,
+  unresolved: () => Promise<void> | void = () => {},
 ): Promise<void> {
   const isLatest = host.begin(kind);
   let ids: string[];
@@ -119,6 +122,7 @@ async function loadProductsById(
   host.networkOk = await host.isNetworkAvailable();
   if (!isLatest()) return;
   if (!host.networkOk) {
+    await keepUnresolved(unresolved);
     host.redraw();
     endLoading();
     return;
@@ -127,13 +131,23 @@ async function loadProductsById(
     const answer = envelope(await post(ApiUrls.getProducts, { [field]: ids.join(',') }));
     if (!isLatest()) return;
     if (answer.error === false) await fill(readRecords(answer.data, Product.fromJson));
+    else await keepUnresolved(unresolved);
   } catch (error) {
     if (!isLatest()) return;
     errorToast(error, () => host.isShown);
+    await keepUnresolved(unresolved);
   }
   if (!isLatest()) return;
   host.redraw();
   endLoading();
+}
+
+async function keepUnresolved(unresolved: () => Promise<void> | void): Promise<void> {
+  try {
+    await unresolved();
+  } catch (error) {
+    trace('Local rows could not be read', error);
+  }
 }
 
 export function loadMostLikedProducts(host: LoaderHost): Promise<void> {
@@ -162,6 +176,8 @@ export async function loadGuestFavorites(host: LoaderHost): Promise<void> {
     (products) => stores.favorite.setItems(products),
     () => stores.favorite.setItems([]),
     () => stores.favorite.stopLoading(),
+    // Only the ids are known: the hearts fill, the products come with the next load.
+    async () => stores.favorite.setItems((await host.database.getFavouriteIds()).map((id) => new Product({ id }))),
   );
 }
 
@@ -179,7 +195,13 @@ export async function loadGuestCart(host: LoaderHost): Promise<void> {
     async (products) => stores.cart.setLines(await guestCartLines(host.database, products, variantIds)),
     () => stores.cart.setLines([]),
     () => stores.cart.setBusy(false),
+    async () => stores.cart.setLines(unresolvedCartLines(await host.database.getCartRows())),
   );
+}
+
+/** Lines of the local rows whose products are not known yet: product id, variant id and quantity only. */
+export function unresolvedCartLines(rows: readonly Record<string, string>[]): Section[] {
+  return rows.map((row) => new Section({ id: row.PID ?? null, variantId: row.VID ?? null, qty: row.QTY ?? '0', products: [] }));
 }
 
 /** One line per product variant held in the local cart, in answer order, with its stored quantity. */

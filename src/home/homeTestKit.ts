@@ -107,6 +107,9 @@ export class MemoryDatabase implements HomeDatabase {
   async getCartVariantIds(): Promise<string[]> {
     return this.cart.map((r) => r.VID);
   }
+  async getCartRows(): Promise<Record<string, string>[]> {
+    return this.cart.map((r) => ({ ...r }));
+  }
   async getCartQty(productId: string, variantId: string): Promise<string> {
     return this.cart.find((r) => r.PID === productId && r.VID === variantId)?.QTY ?? '0';
   }

@@ -227,6 +227,14 @@ describe('favourites', () => {
     await db.setFavourite('1', false);
     expect(await db.getFavouriteIds()).toEqual(['2']);
   });
+
+  it('stores a product once, however often it is added', async () => {
+    const db = openDatabase();
+    void db.setFavourite('4', true);
+    void db.insertFavourite('4');
+    await db.setFavourite('4', true);
+    expect(await db.getFavouriteRows()).toEqual([{ PID: '4' }]);
+  });
 });
 
 describe.each([

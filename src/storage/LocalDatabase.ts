@@ -206,6 +206,7 @@ export class LocalDatabase {
     else await this.issue(db, 'DELETE FROM tblfavorite WHERE PID = ?', [productId]);
   }
 
+  /** Stores the favourite unless it is stored already. */
   async insertFavourite(productId: string): Promise<void> {
     await this.insertFavouriteOn(await this.database, productId);
   }
@@ -320,7 +321,11 @@ export class LocalDatabase {
   }
 
   private insertFavouriteOn(db: SqlDriver, productId: string): Promise<void> {
-    return this.issue(db, 'INSERT INTO tblfavorite (PID) VALUES (?)', [productId]);
+    // One row per product: a heart tapped on a tile that did not know the row was there adds nothing.
+    return this.issue(db, 'INSERT INTO tblfavorite (PID) SELECT ? WHERE NOT EXISTS (SELECT 1 FROM tblfavorite WHERE PID = ?)', [
+      productId,
+      productId,
+    ]);
   }
 
   private async recentIds(db: SqlDriver, table: RecentTable): Promise<string[]> {

@@ -1,3 +1,4 @@
+import type { Product } from '../data/Product';
 import type { Section } from '../data/Section';
 import { removeWhere, replaceContent } from './lists';
 import { Store } from './Store';
@@ -52,6 +53,17 @@ export class CartStore extends Store {
       removeWhere(this.lines, (line) => line.variantId === variantId);
     } else {
       removeWhere(this.lines, (line) => line.products[0]?.prVarientList[index]?.id === variantId);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Gives this product to its lines that have none yet (guest lines kept from
+   * the local table while the product could not be looked up).
+   */
+  resolveProduct(product: Product): void {
+    for (const line of this.lines) {
+      if (line.products.length === 0 && line.id !== null && line.id === product.id) line.products = [product];
     }
     this.notifyListeners();
   }

@@ -26,6 +26,18 @@ export class FavoriteStore extends Store {
     this.notifyListeners();
   }
 
+  /**
+   * Puts `product` in place of the entries that hold only its id (guest
+   * favourites kept from the local table while the lookup failed).
+   */
+  resolveProduct(product: Product): void {
+    for (let i = 0; i < this.products.length; i++) {
+      const entry = this.products[i];
+      if (entry !== product && entry.id !== null && entry.id === product.id && entry.prVarientList.length === 0) this.products[i] = product;
+    }
+    this.notifyListeners();
+  }
+
   stopLoading(): void {
     this.isLoading = false;
     this.notifyListeners();

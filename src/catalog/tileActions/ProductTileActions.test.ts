@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Product } from '../../data/Product';
 import { SystemSettings } from '../../data/SystemSettings';
+import { Section } from '../../data/Section';
 import { LocalDatabase, MIXED_CART_MESSAGE } from '../../storage/LocalDatabase';
 import { stores } from '../../stores/registry';
 import { AppHelpers } from '../../ui/AppHelpers';
@@ -119,6 +121,32 @@ describe('guest cart', () => {
       expect(rows.map((r) => r.QTY)).toEqual([left]);
       expect(tileQuantity(p)).toBe(left);
     }
+  });
+});
+
+describe('guest rows the store only knows by id (their lookup failed)', () => {
+  it('a first add on a stored row keeps its quantity; + then counts on from it', async () => {
+    await db.addToCart('5', '501', '5', 'simple_product');
+    const actions = new ProductTileActions();
+    const p = product('5');
+    await actions.addToCart(p, '1', 1);
+    expect(tileQuantity(p)).toBe('5');
+    expect(await db.getCartRows()).toEqual([{ PID: '5', VID: '501', QTY: '5', TYPE: 'simple_product' }]);
+
+    stores.cart.setLines([new Section({ id: '5', variantId: '501', qty: '5', products: [] })]);
+    await actions.addToCart(p, '6', 2);
+    expect(tileQuantity(p)).toBe('6');
+    await actions.decreaseQuantity(product('5'), '6');
+    expect(tileQuantity(p)).toBe('5');
+    await vi.waitFor(async () => expect((await db.getCartRows()).map((r) => r.QTY)).toEqual(['5']));
+  });
+
+  it('the heart of a favourite kept by id removes it', async () => {
+    await db.setFavourite('4', true);
+    stores.favorite.setItems([new Product({ id: '4' })]);
+    await new ProductTileActions().toggleFavourite(product('4'));
+    expect(stores.favorite.productIds).toEqual([]);
+    await vi.waitFor(async () => expect(await db.getFavouriteRows()).toEqual([]));
   });
 });
 

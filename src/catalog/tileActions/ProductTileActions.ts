@@ -171,6 +171,8 @@ export class ProductTileActions extends Store {
     if (!product.id) return;
     product.isFavLoading = true;
     if (isFavourite) {
+      // A favourite kept by id only is removed through the product it stands for.
+      stores.favorite.resolveProduct(product);
       product.isFav = '0';
       stores.favorite.removeProduct(product.prVarientList[0]?.id ?? '');
       void LocalDatabase.instance.setFavourite(product.id, false).catch(() => undefined);
@@ -198,7 +200,11 @@ export class ProductTileActions extends Store {
     const variantId = variant.id!;
     this.setCartBusy(true);
     try {
-      if (mode === 1) {
+      const stored = await LocalDatabase.instance.getCartQty(productId, variantId);
+      if (mode === 1 && stored !== '0') {
+        // The row is there though the tile did not know it: keep its quantity, never lower it.
+        this.showStoredLine(product, variantId, stored);
+      } else if (mode === 1) {
         const count = await LocalDatabase.instance.refreshCartCount();
         const limit = toWholeNumber(SystemSettings.maxItemsInCart);
         // Before the shop's settings arrive there is no limit to hold the shopper to.
@@ -218,6 +224,7 @@ export class ProductTileActions extends Store {
         if (largest !== null && wholeOrZero(qty) > largest) {
           showToast(AppHelpers.translate('MAXQTY') + ' ' + largest);
         } else {
+          stores.cart.resolveProduct(product);
           stores.cart.updateQuantity(productId, qty, product.selVarient, variantId);
           void LocalDatabase.instance.updateCartQty(productId, variantId, qty).catch(() => undefined);
         }
@@ -240,6 +247,7 @@ export class ProductTileActions extends Store {
         stores.cart.removeVariant(variantId);
         await removed;
       } else {
+        stores.cart.resolveProduct(product);
         stores.cart.updateQuantity(productId, next, product.selVarient, variantId);
         void LocalDatabase.instance.updateCartQty(productId, variantId, next).catch(() => undefined);
       }
@@ -248,6 +256,18 @@ export class ProductTileActions extends Store {
     } finally {
       this.setCartBusy(false);
     }
+  }
+
+  /** The store's line of this pair gets the stored quantity (and the product); a missing line is added. */
+  private showStoredLine(product: Product, variantId: string, qty: string): void {
+    const productId = product.id!;
+    const line = stores.cart.lines.find((l) => l.id === productId && l.variantId === variantId);
+    if (!line) {
+      stores.cart.addLine(new Section({ id: productId, products: [product], qty, variantId }));
+      return;
+    }
+    line.qty = qty;
+    stores.cart.resolveProduct(product);
   }
 
   /** Posts "manage_cart"; `addedQty` (adds only) is checked against the minimum first. */

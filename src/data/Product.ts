@@ -98,26 +98,24 @@ export class ReviewsWithImages {
 }
 
 const DEFAULT_CHOICES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
+/** The most entries a quantity menu lists, however large the total allowed. */
+export const MAX_QUANTITY_CHOICES = 100;
 
 /**
  * The quantity choices of a product: multiples of the step up to the total
- * allowed, or ten steps when no total is set. A step that is not a positive
- * whole number gives the plain choices 1 to 10 rather than a count that never
- * ends or is not a number.
+ * allowed, or ten steps when no total is set (a total that cannot be read as
+ * a number counts as none). A step that is not a positive whole number gives
+ * the plain choices 1 to 10 rather than a count that never ends or is not a
+ * number; the menu never lists more than `MAX_QUANTITY_CHOICES` entries, nor
+ * one beyond the exact whole numbers.
  */
 export function quantityChoices(totalAllowed: string | null, stepSize: string | null): string[] {
   const step = toWholeNumber(stepSize);
   if (step === null || step <= 0) return DEFAULT_CHOICES.slice();
-  let count: number;
-  if (totalAllowed === null || totalAllowed === '') {
-    count = 10;
-  } else {
-    const total = toDecimal(totalAllowed);
-    if (total === null) return DEFAULT_CHOICES.slice();
-    count = Math.trunc(total / step);
-  }
+  const total = totalAllowed === null || totalAllowed === '' ? null : toDecimal(totalAllowed);
+  const count = Math.min(total === null ? 10 : Math.trunc(total / step), MAX_QUANTITY_CHOICES);
   const out: string[] = [];
-  for (let k = 1; k <= count; k++) out.push(String(k * step));
+  for (let k = 1; k <= count && Number.isSafeInteger(k * step); k++) out.push(String(k * step));
   return out;
 }
 
@@ -261,15 +259,12 @@ export class Product {
    * Null when "children" is not a list; no children leaves `subList` unset.
    */
   static fromCategory(json: unknown): Product | null {
-    const o = asObject(json);
-    if (!o || !Array.isArray(o.children)) return null;
-    return readCategory(o);
+    return categoryAt(json, 0);
   }
 
   /** Categories of a list; an empty list (or no list) gives null. */
   static categoriesFromJson(value: unknown): Product[] | null {
-    if (!Array.isArray(value) || value.length === 0) return null;
-    return readRecords(value, Product.fromCategory);
+    return categoriesAt(value, 0);
   }
 
   /** The synthetic "Popular" category shown before the shop's own. */
@@ -284,14 +279,28 @@ export class Product {
   }
 }
 
-function readCategory(o: JsonObject): Product {
+/** Deeper sub-categories than this are read as absent: no shop nests that far, and the stack stays bounded. */
+export const MAX_CATEGORY_DEPTH = 32;
+
+function categoryAt(json: unknown, depth: number): Product | null {
+  const o = asObject(json);
+  if (!o || !Array.isArray(o.children)) return null;
+  return readCategory(o, depth);
+}
+
+function categoriesAt(value: unknown, depth: number): Product[] | null {
+  if (!Array.isArray(value) || value.length === 0 || depth >= MAX_CATEGORY_DEPTH) return null;
+  return readRecords(value, (item) => categoryAt(item, depth + 1));
+}
+
+function readCategory(o: JsonObject, depth: number): Product {
   const c = new Product();
   c.id = text(o, 'id');
   c.name = text(o, 'name');
   c.image = text(o, 'image');
   c.banner = text(o, 'banner');
   c.tax = text(o, 'tax');
-  c.subList = Product.categoriesFromJson(o.children);
+  c.subList = categoriesAt(o.children, depth);
   c.isFromProd = false;
   c.offset = 0;
   c.totalItem = 0;

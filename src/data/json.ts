@@ -56,8 +56,8 @@ export function firstObject(value: unknown): JsonObject | null {
 
 /**
  * Reads every element of a list with `read`; elements that are not objects,
- * or that the reader cannot read, are skipped. A value that is not a list
- * gives an empty list.
+ * or that the reader cannot read (or fails on), are skipped. A value that is
+ * not a list gives an empty list.
  */
 export function readRecords<T>(value: unknown, read: (json: unknown) => T | null): T[] {
   if (!Array.isArray(value)) return [];
@@ -65,7 +65,12 @@ export function readRecords<T>(value: unknown, read: (json: unknown) => T | null
   for (let i = 0; i < value.length; i++) {
     const item = value[i];
     if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
-    const record = read(item);
+    let record: T | null;
+    try {
+      record = read(item);
+    } catch {
+      continue;
+    }
     if (record !== null) out.push(record);
   }
   return out;

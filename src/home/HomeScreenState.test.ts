@@ -107,6 +107,19 @@ describe('a settings answer that cannot be applied', () => {
       },
       'Error During Communication: Error occurred while Communication with Server with StatusCode: 500',
     ],
+    [
+      'an answer a reader fails on',
+      () => ({
+        error: false,
+        data: Object.defineProperty({}, 'system_settings', {
+          enumerable: true,
+          get() {
+            throw new TypeError("Cannot read properties of undefined (reading '0')");
+          },
+        }),
+      }),
+      'Error During Communication: Server returned an invalid response. Please try again.',
+    ],
   ])('%s: a toast, no placeholder left waiting, a retry offered, and only the reload\'s loads', async (_name, reply, text) => {
     h = await freshRun({}, { get_settings: reply });
     const state = h.startScreen();

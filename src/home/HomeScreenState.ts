@@ -11,7 +11,7 @@ import { AppPreferences, PreferenceKeys } from '../storage/AppPreferences';
 import { AppGlobals } from '../stores/AppGlobals';
 import type { HomeSectionState } from '../stores/HomeSectionStore';
 import { stores } from '../stores/registry';
-import { errorToast } from '../ui/errorToast';
+import { errorText, errorToast } from '../ui/errorToast';
 import { showToast } from '../ui/toastBus';
 import {
   fetchCart,
@@ -222,10 +222,19 @@ export class HomeScreenState implements LoaderHost, NoticeHost {
     } catch (error) {
       if (!isLatest()) return;
       errorToast(error);
-      this.settingsFailed(String(error));
+      this.settingsFailed(errorText(error));
       return;
     }
-    if (isLatest()) await this.applySystemSettings(answer);
+    if (!isLatest()) return;
+    try {
+      await this.applySystemSettings(answer);
+    } catch (error) {
+      // An answer the settings step cannot read never half-starts the feed: the settings error and its retry.
+      trace('The shop settings could not be applied', error);
+      if (!isLatest()) return;
+      errorToast(error);
+      this.settingsFailed(errorText(error));
+    }
   }
 
   /** Keeps the shop's settings, then starts the feed's loads and notices they call for. */

@@ -1,6 +1,11 @@
 // Build settings, read once. Values come from the .env files, never from code.
 const env = import.meta.env ?? {};
 
+function positiveWhole(value: string | undefined): number | null {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
 export const AppConfig = {
   /** Scheme and host of the shop server; empty means the origin the app is served from. */
   serverBaseUrl: (env.VITE_SERVER_BASE_URL ?? '').replace(/\/+$/, ''),
@@ -17,6 +22,8 @@ export const AppConfig = {
   oauthClientId: env.VITE_OAUTH_CLIENT_ID ?? '',
   /** Host of WhatsApp's click-to-chat addresses ("/send?phone=…&text=…"). */
   whatsappHost: env.VITE_WHATSAPP_HOST ?? '',
+  /** Server answers above this many bytes are refused before they are read whole. */
+  maxAnswerBytes: positiveWhole(env.VITE_MAX_ANSWER_BYTES) ?? 8 * 1024 * 1024,
 } as const;
 
 /**

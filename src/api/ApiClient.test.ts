@@ -7,7 +7,7 @@ import type { TestShop } from '../../test-shop/server.ts';
 import { SessionStorage } from '../storage/SessionStorage';
 import { ApiClient, INVALID_RESPONSE, NO_INTERNET, TIMED_OUT } from './ApiClient';
 import { ApiUrls } from './ApiUrls';
-import { ApiException, BadRequestException, CommunicationException, UnauthorisedException } from './errors';
+import { BadRequestException, CommunicationException, UnauthorisedException } from './errors';
 import { HttpClientFactory } from './HttpClientFactory';
 
 interface LoggedRequest {
@@ -104,6 +104,13 @@ describe('ApiClient.postForm posting', () => {
   });
 });
 
+it('keeps the passwords of a profile change out of the trace', async () => {
+  await new ApiClient().postForm(ApiUrls.updateUser, { user_id: '1', old: 'old-pass-secret', new: 'new-pass-secret' }).catch(() => null);
+  const out = traced.join('\n');
+  expect(out).toContain('param****');
+  expect(out).not.toMatch(/old-pass-secret|new-pass-secret/);
+});
+
 describe('ApiClient answers by status and charset', () => {
   const latin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
 
@@ -176,7 +183,7 @@ describe('ApiClient answers by status and charset', () => {
     expect(String(error)).toBe(text);
   });
 
-  it('raises the decoding error itself for a 400 body invalid in its charset', async () => {
+  it('gives the invalid-response error for a 400 body invalid in its charset', async () => {
     await control('fault', {
       endpoint: 'get_products',
       status: 400,
@@ -184,8 +191,49 @@ describe('ApiClient answers by status and charset', () => {
       contentType: 'text/plain; charset=us-ascii',
     });
     const error = await failure(new ApiClient().postForm(ApiUrls.getProducts, {}));
-    expect(error).toBeInstanceOf(TypeError);
-    expect(error).not.toBeInstanceOf(ApiException);
+    expect(String(error)).toBe(`Error During Communication: ${INVALID_RESPONSE}`);
+  });
+});
+
+describe('ApiClient answer size and odd failures', () => {
+  it('refuses an answer above the cap, declared or streamed, without reading it whole', async () => {
+    await control('fault', { endpoint: 'get_products', status: 200, body: JSON.stringify({ error: false, data: 'x'.repeat(4096) }) });
+    const declared = await failure(new ApiClient({ maxAnswerBytes: 1024 }).postForm(ApiUrls.getProducts, {}));
+    expect(String(declared)).toBe(`Error During Communication: ${INVALID_RESPONSE}`);
+
+    // No length given: an endless body is read only up to the cap.
+    let pulled = 0;
+    HttpClientFactory.install(async () => {
+      const endless = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          pulled++;
+          controller.enqueue(new Uint8Array(256).fill(0x20));
+        },
+      });
+      return new Response(endless, { headers: { 'content-type': 'application/json' } });
+    });
+    const streamed = await failure(new ApiClient({ maxAnswerBytes: 1024 }).postForm(ApiUrls.getProducts, {}));
+    expect(String(streamed)).toBe(`Error During Communication: ${INVALID_RESPONSE}`);
+    expect(pulled).toBeLessThan(10);
+  });
+
+  it.each([
+    ['a RangeError of the transport', () => Promise.reject(new RangeError('Array buffer allocation failed')), INVALID_RESPONSE],
+    ['a DOMException of the transport', () => Promise.reject(new DOMException('bad', 'DataError')), INVALID_RESPONSE],
+    ['a network TypeError', () => Promise.reject(new TypeError('Failed to fetch')), NO_INTERNET],
+  ])('turns %s into one of its error kinds', async (_, fetchImpl, message) => {
+    HttpClientFactory.install(fetchImpl);
+    const error = await failure(new ApiClient().postForm(ApiUrls.getProducts, {}));
+    expect(error).toBeInstanceOf(CommunicationException);
+    expect(String(error)).toBe(`Error During Communication: ${message}`);
+  });
+
+  it('reads an answer nested 20,000 deep with its trace lines on', async () => {
+    const deep = '{"error":false,"data":' + '['.repeat(20_000) + ']'.repeat(20_000) + '}';
+    await control('fault', { endpoint: 'get_products', status: 200, body: deep });
+    const answer = (await new ApiClient().postForm(ApiUrls.getProducts, {})) as { error: boolean };
+    expect(answer.error).toBe(false);
+    expect(traced.some((line) => line.startsWith('param****'))).toBe(true);
   });
 });
 
@@ -258,9 +306,9 @@ describe('ApiClient.decodeResponse on its own', () => {
     expect(String(error)).toBe(`Error During Communication: ${INVALID_RESPONSE}`);
   });
 
-  it.each([400, 401, 403])('lets the decoding error of a %i body through', async (status) => {
+  it.each([400, 401, 403])('gives the invalid-response error for a %i body that does not decode', async (status) => {
     const error = await failure(new ApiClient().decodeResponse(new Response(badUtf8(), { status, headers })));
-    expect(error).toBeInstanceOf(TypeError);
+    expect(String(error)).toBe(`Error During Communication: ${INVALID_RESPONSE}`);
   });
 });
 

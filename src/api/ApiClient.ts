@@ -1,28 +1,31 @@
 // The shop server's client: posts text fields as a form, waits a bounded time,
 // and turns the answer into JSON or one of the error kinds.
+import { AppConfig } from '../config';
 import { authHeaders } from './auth';
 import { decodeBody } from './decodeBody';
-import { BadRequestException, CommunicationException, UnauthorisedException } from './errors';
-import { HttpClientFactory } from './HttpClientFactory';
-import { trace } from './trace';
+import {
+  ApiException,
+  BadRequestException,
+  CommunicationException,
+  INVALID_RESPONSE,
+  NO_INTERNET,
+  TIMED_OUT,
+  UnauthorisedException,
+} from './errors';
+import { HttpClientFactory, readBounded, TimedOutError, type HttpAnswer } from './HttpClientFactory';
+import { maskedFields, trace } from './trace';
 
-export const INVALID_RESPONSE = 'Server returned an invalid response. Please try again.';
-export const NO_INTERNET = 'No Internet connection';
-export const TIMED_OUT = 'Something went wrong, try again later';
+export { INVALID_RESPONSE, NO_INTERNET, TIMED_OUT };
 const STATUS_ERROR = 'Error occurred while Communication with Server with StatusCode: ';
 
 export interface ApiClientOptions {
   /** How long a call may take, answer body included. */
   timeoutMs?: number;
+  /** Larger answers are refused with the invalid-response error before they are read whole. */
+  maxAnswerBytes?: number;
 }
 
-interface Answer {
-  status: number;
-  contentType: string | null;
-  bytes: Uint8Array;
-}
-
-// Settles with the signal's reason when it aborts, so a fetch that ignores the
+// Settles with the signal's reason when it aborts, so a transport that ignores the
 // signal still cannot outlive the limit.
 function raceAbort<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -33,13 +36,25 @@ function raceAbort<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
-function transportFailure(error: unknown, signal: AbortSignal): unknown {
-  if (signal.aborted) return new CommunicationException(TIMED_OUT);
+/** Every failure of the exchange as one of the three kinds. */
+function transportFailure(error: unknown, signal: AbortSignal): ApiException {
+  if (signal.aborted || error instanceof TimedOutError) return new CommunicationException(TIMED_OUT);
+  if (error instanceof ApiException) return error;
+  // fetch and the native path report a connection that fails as a TypeError.
   if (error instanceof TypeError) return new CommunicationException(NO_INTERNET);
-  return error;
+  // Too large an answer, or anything else while reading it.
+  return new CommunicationException(INVALID_RESPONSE);
 }
 
-function decodeAnswer({ status, contentType, bytes }: Answer): unknown {
+function textOf(bytes: Uint8Array, contentType: string | null): string {
+  try {
+    return decodeBody(bytes, contentType);
+  } catch {
+    throw new CommunicationException(INVALID_RESPONSE);
+  }
+}
+
+function decodeAnswer({ status, contentType, bytes }: HttpAnswer): unknown {
   if (status === 200) {
     try {
       return JSON.parse(decodeBody(bytes, contentType));
@@ -47,9 +62,9 @@ function decodeAnswer({ status, contentType, bytes }: Answer): unknown {
       throw new CommunicationException(INVALID_RESPONSE);
     }
   }
-  // A body that does not decode in its charset raises the decoding error itself.
-  if (status === 400) throw new BadRequestException(decodeBody(bytes, contentType));
-  if (status === 401 || status === 403) throw new UnauthorisedException(decodeBody(bytes, contentType));
+  // A body that does not decode in its charset is an invalid answer too.
+  if (status === 400) throw new BadRequestException(textOf(bytes, contentType));
+  if (status === 401 || status === 403) throw new UnauthorisedException(textOf(bytes, contentType));
   throw new CommunicationException(STATUS_ERROR + status);
 }
 
@@ -75,7 +90,7 @@ export interface MultipartOptions {
 // Multipart answers are read as UTF-8 JSON whatever their status, so the
 // server's messages (in every language) reach the shopper; a body that is not
 // JSON gets the form client's error kinds.
-function decodeMultipartAnswer(answer: Answer): unknown {
+function decodeMultipartAnswer(answer: HttpAnswer): unknown {
   try {
     return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes));
   } catch {
@@ -91,17 +106,23 @@ async function filePart(file: MultipartFile): Promise<File> {
 
 export class ApiClient {
   private readonly timeoutMs: number;
+  private readonly maxAnswerBytes: number;
 
   constructor(options: ApiClientOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? 50_000;
+    this.maxAnswerBytes = options.maxAnswerBytes ?? AppConfig.maxAnswerBytes;
   }
 
-  /** Posts `fields` to `url` and gives the decoded JSON answer (an envelope in practice). */
+  /**
+   * Posts `fields` to `url` and gives the decoded JSON answer (an envelope in
+   * practice). Every failure is one of the three error kinds.
+   */
   async postForm(url: URL, fields: Record<string, string>): Promise<unknown> {
     const entries = Object.entries(fields);
     const answer = await this.exchange(url, entries.length > 0 ? new URLSearchParams(entries) : undefined, {});
-    trace('param****', url.href, fields);
-    return this.finish(url, fields, answer, decodeAnswer);
+    const shown = maskedFields(url, fields);
+    trace('param****', url.href, shown);
+    return this.finish(url, shown, answer, decodeAnswer);
   }
 
   /**
@@ -115,43 +136,42 @@ export class ApiClient {
     // Files are read before the clock starts: the limit is for the server.
     for (const file of files) form.append(file.field, await filePart(file));
     const answer = await this.exchange(url, form, options.headers ?? {});
-    trace('param****', url.href, fields, files.map(({ field, fileName, mimeType }) => ({ field, fileName, mimeType })));
-    return this.finish(url, fields, answer, decodeMultipartAnswer);
+    const shown = maskedFields(url, fields);
+    trace('param****', url.href, shown, files.map(({ field, fileName, mimeType }) => ({ field, fileName, mimeType })));
+    return this.finish(url, shown, answer, decodeMultipartAnswer);
   }
 
   /** The decoded JSON of a shop-server answer, or the error kind its status calls for. */
   async decodeResponse(res: Response): Promise<unknown> {
-    const bytes = new Uint8Array(await res.arrayBuffer());
+    let bytes: Uint8Array;
+    try {
+      bytes = await readBounded(res, this.maxAnswerBytes);
+    } catch {
+      throw new CommunicationException(INVALID_RESPONSE);
+    }
     return decodeAnswer({ status: res.status, contentType: res.headers.get('content-type'), bytes });
   }
 
   // The one exchange with the server: auth headers, the time-out over the whole
-  // answer, and transport failures turned into the communication error.
-  private async exchange(url: URL, body: BodyInit | undefined, headers: Record<string, string>): Promise<Answer> {
+  // answer, the size cap, and every failure turned into one of the error kinds.
+  private async exchange(url: URL, body: URLSearchParams | FormData | undefined, headers: Record<string, string>): Promise<HttpAnswer> {
     const signal = AbortSignal.timeout(this.timeoutMs);
-    const init: RequestInit = {
-      method: 'POST',
+    const request = {
+      url,
       headers: { ...headers, ...authHeaders() },
+      body,
       signal,
-      // Redirects are answers of their own: only a 200 counts, and the token stays with this host.
-      redirect: 'manual',
+      timeoutMs: this.timeoutMs,
+      maxBytes: this.maxAnswerBytes,
     };
-    if (body !== undefined) init.body = body;
     try {
-      return await raceAbort(
-        (async () => {
-          const res = await HttpClientFactory.fetch(url, init);
-          const bytes = new Uint8Array(await res.arrayBuffer());
-          return { status: res.status, contentType: res.headers.get('content-type'), bytes };
-        })(),
-        signal,
-      );
+      return await raceAbort(HttpClientFactory.send(request), signal);
     } catch (error) {
       throw transportFailure(error, signal);
     }
   }
 
-  private finish(url: URL, fields: Record<string, string>, answer: Answer, decode: (answer: Answer) => unknown): unknown {
+  private finish(url: URL, fields: Record<string, string>, answer: HttpAnswer, decode: (answer: HttpAnswer) => unknown): unknown {
     trace('respon****', answer.status);
     const decoded = decode(answer);
     trace('response****', decoded);

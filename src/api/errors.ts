@@ -1,5 +1,9 @@
 // Failures of shop-server calls. A toast shows `toString()`: the prefix
 // immediately followed by the message.
+
+export const INVALID_RESPONSE = 'Server returned an invalid response. Please try again.';
+export const NO_INTERNET = 'No Internet connection';
+export const TIMED_OUT = 'Something went wrong, try again later';
 export class ApiException extends Error {
   readonly prefix: string;
 
@@ -45,4 +49,17 @@ export class RepositoryException extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/**
+ * The text a shopper is shown for a failure: the app's own errors as their
+ * text, a message as it is; an internal error (a TypeError of an odd answer,
+ * a RangeError) as the invalid-response error, never its own text.
+ */
+export function errorText(error: unknown): string {
+  if (error === null || error === undefined) return '';
+  if (error instanceof ApiException || error instanceof RepositoryException) return error.toString();
+  if (typeof error === 'string') return error;
+  if (typeof error === 'number' || typeof error === 'boolean') return String(error);
+  return new CommunicationException(INVALID_RESPONSE).toString();
 }

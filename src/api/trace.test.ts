@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { trace } from './trace';
+import { maskedFields, trace } from './trace';
 
 let lines: string[];
 
@@ -39,6 +39,21 @@ describe('trace masking', () => {
     expect(out).toContain('9876500001');
     expect(out).toContain('Asha');
     expect(out).toContain('Mumbai');
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['reset_password', { mobile: '98765', new: 'reset-secret' }, ['new']],
+    ['update_user', { user_id: '3', old: 'old-secret', new: 'new-secret', username: 'Asha' }, ['old', 'new']],
+    ['update_fcm', { user_id: '3', fcm_id: 'fcm-device-secret' }, ['fcm_id']],
+    ['get_products', { search: 'new', new: 'arrivals' }, []],
+  ])('masks the secret fields of %s by endpoint and field', (endpoint, fields, secret) => {
+    const url = new URL('https://shop.test/app/v1/api/' + endpoint);
+    trace('param****', url.href, maskedFields(url, fields));
+    const [line] = lines;
+    for (const [key, value] of Object.entries(fields)) {
+      if (secret.includes(key)) expect(line).not.toContain(value);
+      else expect(line).toContain(value);
+    }
   });
 
   it('keeps the Authorization header and bearer tokens out of any line', () => {

@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { HttpClientFactory } from '../api/HttpClientFactory';
+import { nativeTransport } from '../api/nativeHttp';
 import { trace } from '../api/trace';
 import { setRecordTrace } from '../data/recordTrace';
 import { AppConfig } from '../config';
@@ -20,6 +22,9 @@ export async function main(container: HTMLElement): Promise<void> {
   await initializeCloudApp();
   void startDownloadManager().catch(() => {});
   HttpClientFactory.install((input, init) => globalThis.fetch(input, init));
+  // On the phone form posts go to the native HTTP plugin itself: its patched fetch
+  // would follow redirects with the token and ignore the time-out.
+  if (Capacitor.isNativePlatform()) HttpClientFactory.installTransport(nativeTransport(CapacitorHttp));
   void SystemUi.setTransparentStatusBar();
   await AppPreferences.open();
 

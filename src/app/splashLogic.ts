@@ -1,7 +1,9 @@
 import { ApiUrls } from '../api/ApiUrls';
 import { authHeaders } from '../api/auth';
+import { decodeBody } from '../api/decodeBody';
 import { HttpClientFactory } from '../api/HttpClientFactory';
 import { trace } from '../api/trace';
+import { AppConfig } from '../config';
 import { SystemSettings } from '../data/SystemSettings';
 import { cloud } from '../platform/cloud';
 import { AppPreferences } from '../storage/AppPreferences';
@@ -29,13 +31,16 @@ export async function sendPushToken(token: string): Promise<boolean> {
   const userId = stores.user.userId;
   if (userId !== '') fields.user_id = userId;
   try {
-    const res = await HttpClientFactory.fetch(ApiUrls.updateFcm, {
-      method: 'POST',
+    // The server client's transport rules (no redirects, bounded answer) without its error kinds.
+    const res = await HttpClientFactory.send({
+      url: ApiUrls.updateFcm,
       headers: authHeaders(),
       body: new URLSearchParams(fields),
       signal: AbortSignal.timeout(TIMEOUT_MS),
+      timeoutMs: TIMEOUT_MS,
+      maxBytes: AppConfig.maxAnswerBytes,
     });
-    const answer = JSON.parse(await res.text()) as { error?: unknown };
+    const answer = JSON.parse(decodeBody(res.bytes, res.contentType)) as { error?: unknown };
     if (answer?.error === false) {
       AppPreferences.instance.setString('fcmtoken', token);
       return true;

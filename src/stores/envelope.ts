@@ -14,8 +14,4 @@ export function readList(value: unknown, name: string): unknown[] {
   return value;
 }
 
-/** The text a toast shows for a failure: an error's own text, a message as it is. */
-export function errorText(error: unknown): string {
-  if (error === null || error === undefined) return '';
-  return String(error);
-}
+export { errorText } from '../api/errors';

@@ -65,7 +65,7 @@ describe('errorToast', () => {
   it.each([
     ['a server client error: prefix then message', new CommunicationException('No Internet connection'), 'Error During Communication: No Internet connection'],
     ['a repository error: its message', new RepositoryException('Could not load'), 'Could not load'],
-    ['any other error: its text form', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+    ['an internal error: the invalid-response error, never its own text', new TypeError('Failed to fetch'), 'Error During Communication: Server returned an invalid response. Please try again.'],
     ['a thrown text', 'timeout', 'timeout'],
   ])('shows %s', (_case, error, text) => {
     render(<ToastHost />);

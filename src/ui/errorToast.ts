@@ -1,14 +1,9 @@
 import { useCallback } from 'react';
+import { errorText } from '../api/errors';
 import { useMountedRef } from './useMountedRef';
 import { showToast } from './toastBus';
 
-/**
- * The text a failed call shows: the server client's error kinds give their prefix
- * followed by the message (their own toString), anything else its text form.
- */
-export function errorText(error: unknown): string {
-  return String(error);
-}
+export { errorText };
 
 /**
  * The shared error callback of server calls. `isShown` tells whether the calling

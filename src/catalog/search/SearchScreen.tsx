@@ -117,13 +117,14 @@ export default function SearchScreen(args: SearchScreenArgs) {
   useEffect(() => state.attach(), [state]);
 
   // A page that does not fill the screen cannot be scrolled to its end: it counts as there.
+  // So does a list that was scrolled to its end while the page before was still on its way.
   const count = state.results.length;
   const canLoadMore = state.canLoadMore;
   const hasText = state.fieldText.trim() !== '';
   useEffect(() => {
     const el = body.current;
     if (!el || !hasText || count === 0 || !canLoadMore) return;
-    if (el.scrollHeight <= el.clientHeight + END_SLACK_PX) state.onScrolledToEnd();
+    if (el.scrollHeight <= el.clientHeight + END_SLACK_PX || atEnd(el)) state.onScrolledToEnd();
   }, [state, count, canLoadMore, hasText]);
 
   return (

@@ -1,24 +1,47 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy';
 
 // Ionic's component modules register custom elements only when imported; the
 // ones we never import carry no side effects we need, so let the bundler drop them.
 const ionicComponentModules = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
-export default defineConfig({
-  plugins: [react()],
-  base: './',
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 800,
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponentModules.test(id),
+/** Writes the policy of these build settings into index.html. */
+function securityPolicy(env: Record<string, string>): Plugin {
+  const policy = contentSecurityPolicy({
+    serverBaseUrl: env.VITE_SERVER_BASE_URL,
+    firebaseAuthDomain: env.VITE_FIREBASE_AUTH_DOMAIN,
+  });
+  return {
+    name: 'app-content-security-policy',
+    transformIndexHtml(html) {
+      if (!html.includes('%APP_CSP%')) throw new Error('index.html has no place for the Content-Security-Policy');
+      return html.replace('%APP_CSP%', policy);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  return {
+    plugins: [react(), securityPolicy(env)],
+    base: './',
+    define: {
+      // Demo and test builds only: a native build drops the stand-ins and the journey hooks.
+      __LOCAL_PLATFORM__: JSON.stringify(env.VITE_PLATFORM === 'local'),
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => !ionicComponentModules.test(id),
+        },
       },
     },
-  },
-  server: {
-    port: 5173,
-  },
+    server: {
+      port: 5173,
+    },
+  };
 });

@@ -3,8 +3,10 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // Unit tests run as a native build would: no stand-ins unless a test installs one.
+  define: { __LOCAL_PLATFORM__: 'false' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'test-shop/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'test-shop/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     // Components opt in with a `// @vitest-environment jsdom` header.
     setupFiles: ['src/test/setup.ts'],

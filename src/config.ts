@@ -9,8 +9,8 @@ function positiveWhole(value: string | undefined): number | null {
 export const AppConfig = {
   /** Scheme and host of the shop server; empty means the origin the app is served from. */
   serverBaseUrl: (env.VITE_SERVER_BASE_URL ?? '').replace(/\/+$/, ''),
-  /** "local" selects the stand-ins of platform services (demo and tests). */
-  platform: env.VITE_PLATFORM === 'local' ? 'local' : 'native',
+  /** "local" selects the stand-ins of platform services (demo and tests); fixed by the build. */
+  platform: __LOCAL_PLATFORM__ ? 'local' : 'native',
   firebase: {
     apiKey: env.VITE_FIREBASE_API_KEY ?? '',
     authDomain: env.VITE_FIREBASE_AUTH_DOMAIN ?? '',

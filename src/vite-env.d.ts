@@ -1,5 +1,11 @@
 /// <reference types="vite/client" />
 
+/**
+ * Set by the build: true only when VITE_PLATFORM is "local" (demo and tests).
+ * A constant, so a native build drops the stand-ins and the journey hooks.
+ */
+declare const __LOCAL_PLATFORM__: boolean;
+
 interface ImportMetaEnv {
   readonly VITE_SERVER_BASE_URL?: string;
   readonly VITE_PLATFORM?: string;

@@ -5,7 +5,6 @@ import { HttpClientFactory } from '../api/HttpClientFactory';
 import { nativeTransport } from '../api/nativeHttp';
 import { trace } from '../api/trace';
 import { setRecordTrace } from '../data/recordTrace';
-import { AppConfig } from '../config';
 import { initializeCloudApp } from '../platform/cloud';
 import { startDownloadManager } from '../platform/downloads';
 import { SystemUi } from '../platform/systemUi';
@@ -30,7 +29,8 @@ export async function main(container: HTMLElement): Promise<void> {
 
   const { installBackHandling } = await import('./backHandling');
   installBackHandling();
-  if (AppConfig.platform === 'local') {
+  // A build-time constant: a release build holds neither the hooks nor the stand-ins.
+  if (__LOCAL_PLATFORM__) {
     const { exposeServicesForJourneys } = await import('./journeyHooks');
     exposeServicesForJourneys();
   }

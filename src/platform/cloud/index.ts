@@ -1,11 +1,11 @@
-import { AppConfig } from '../../config';
 import type { CloudService } from './CloudService';
 import { createFirebaseCloud } from './firebaseCloud';
 import { createLocalCloud } from './localCloud';
 
 export type { CloudService } from './CloudService';
 
-const local = AppConfig.platform === 'local' ? createLocalCloud() : null;
+// A build-time constant: a native build keeps no stand-in code.
+const local = __LOCAL_PLATFORM__ ? createLocalCloud() : null;
 
 export const cloud: CloudService = local ?? createFirebaseCloud();
 

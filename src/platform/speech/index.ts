@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { AppConfig } from '../../config';
 import { createBrowserSpeech } from './browserSpeech';
 import { createCapacitorSpeech } from './capacitorSpeech';
 import { createLocalSpeech, type LocalSpeechControl } from './localSpeech';
@@ -9,7 +8,8 @@ export { SpeechRecognizer, SpeechResultTypes } from './SpeechRecognizer';
 export type { SpeechError, SpeechLocale, SpeechResult, SpeechStatus } from './SpeechRecognizer';
 export type { LocalSpeechControl } from './localSpeech';
 
-const local = AppConfig.platform === 'local' ? createLocalSpeech() : null;
+// A build-time constant: a native build keeps no stand-in code.
+const local = __LOCAL_PLATFORM__ ? createLocalSpeech() : null;
 
 function platformEngine(): SpeechEngine {
   if (local) return local.engine;

@@ -27,7 +27,7 @@ export const AppConfig = {
 } as const;
 
 /**
- * True in the demo build only. A constant of the build (not a field), so a
+ * True in the demo build only. The build's constant (not a field), so a
  * release build drops the stand-ins it guards.
  */
-export const LOCAL_PLATFORM = import.meta.env.VITE_PLATFORM === 'local';
+export const LOCAL_PLATFORM = __LOCAL_PLATFORM__;

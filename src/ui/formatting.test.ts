@@ -61,3 +61,15 @@ describe('capitalizeFirst', () => {
     expect(capitalizeFirst(input)).toBe(expected);
   });
 });
+
+describe('formatPrice of exact amounts', () => {
+  it('rounds the exact value half-up to cents, where the binary number would not', async () => {
+    const { Amount } = await import('../data/Amount');
+    SystemSettings.currency = '₹';
+    SystemSettings.supportedLocals = 'INR';
+    expect(formatPrice(Amount.of('1429.35').times(3), { locale: 'en-IN' })).toBe('₹4,288.05');
+    // 3 × 1.115 is 3.345 exactly, a tie that rounds up; in binary it is 3.3449999999999998.
+    expect(formatPrice(Amount.of('1.115').times(3), { locale: 'en-US' })).toBe('₹3.35');
+    expect(formatPrice(1.115 * 3, { locale: 'en-US' })).toBe('₹3.34');
+  });
+});

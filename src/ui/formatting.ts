@@ -1,3 +1,4 @@
+import type { Amount } from '../data/Amount';
 import { SystemSettings } from '../data/SystemSettings';
 
 // The currency of a locale's region, for prices shown before the shop's settings
@@ -84,12 +85,16 @@ export interface PriceFormat {
 }
 
 /**
- * An amount as a price in the device locale's currency pattern (grouping, symbol
+ * An amount (a number, or an exact `Amount`) as a price in the device locale's currency pattern (grouping, symbol
  * position and spacing), with exactly two decimals and the shop's currency symbol.
  * Before the shop's settings are loaded the locale's own currency code stands as
  * name and symbol.
  */
-export function formatPrice(amount: number, format: PriceFormat = {}): string {
+export function formatPrice(amount: number | Amount, format: PriceFormat = {}): string {
+  // An exact amount is rounded half-up to cents first; the nearest binary
+  // number to a cent value formats to that value. (Only its type is imported:
+  // the decimal library stays out of the start-up code.)
+  if (typeof amount === 'object') amount = Number(amount.toFixed2());
   const locale = supportedLocale(format.locale ?? deviceLocale());
   const symbol = format.symbol ?? SystemSettings.currency ?? '';
   const code = currencyCode(format.currencyName ?? SystemSettings.supportedLocals) ?? defaultCurrencyOf(locale);

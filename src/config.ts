@@ -24,6 +24,11 @@ export const AppConfig = {
   whatsappHost: env.VITE_WHATSAPP_HOST ?? '',
   /** Server answers above this many bytes are refused before they are read whole. */
   maxAnswerBytes: positiveWhole(env.VITE_MAX_ANSWER_BYTES) ?? 8 * 1024 * 1024,
+  /** The video host: its player (configuration requests; empty means the origin the app is served from) and its page-address prefix. */
+  vimeo: {
+    playerBase: (env.VITE_VIMEO_PLAYER_BASE ?? '').replace(/\/+$/, ''),
+    pagePrefix: env.VITE_VIMEO_PAGE_PREFIX ?? '',
+  },
 } as const;
 
 /**

@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_OAUTH_CLIENT_ID?: string;
   readonly VITE_WHATSAPP_HOST?: string;
+  readonly VITE_VIMEO_PLAYER_BASE?: string;
+  readonly VITE_VIMEO_PAGE_PREFIX?: string;
 }
 
 interface ImportMeta {

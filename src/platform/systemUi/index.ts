@@ -29,6 +29,18 @@ export const SystemUi = {
     await quietly(() => SystemBars.hide({ bar: SystemBarType.NavigationBar }));
     await quietly(() => StatusBar.setStyle({ style: Style.Dark }));
   },
+  /** Only the navigation bar at the bottom (full-screen video; the status bar is hidden). */
+  async showBottomBarOnly(): Promise<void> {
+    if (!native()) return;
+    await quietly(() => SystemBars.hide({ bar: SystemBarType.StatusBar }));
+    await quietly(() => SystemBars.show({ bar: SystemBarType.NavigationBar }));
+  },
+  /** Both bars shown, leaving their styles as they are. */
+  async showBothBars(): Promise<void> {
+    if (!native()) return;
+    await quietly(() => SystemBars.show({ bar: SystemBarType.StatusBar }));
+    await quietly(() => SystemBars.show({ bar: SystemBarType.NavigationBar }));
+  },
   /** Both bars shown again, dark icons for the light theme. */
   async showAllBars(): Promise<void> {
     if (!native()) return;

@@ -268,6 +268,7 @@ export const labelKeys: readonly string[] = [
   'SELECT_PAYMENT',
   'SELECT_PIN_CODE_LBL',
   'SELECT_TYPE',
+  'SEND_REVIEW',
   'SELEC_TYPE',
   'SELLER_DETAILS_LBL',
   'SELLER_NOTES_LBL',

@@ -13,6 +13,7 @@ import { isRawReply, sendJson, sendRaw, sendText } from './lib/reply.ts';
 import { ShopState } from './lib/state.ts';
 import type { LoggedRequest } from './lib/state.ts';
 import { serveStatic } from './lib/static.ts';
+import { configReply, serveVideo } from './lib/video.ts';
 
 export interface TestShopOptions {
   /** 0 picks a free port; default 8100. */
@@ -119,6 +120,36 @@ export async function startTestShop(options: TestShopOptions = {}): Promise<Test
     sendJson(res, 200, withAbsoluteMedia(result, origin));
   }
 
+  // The video host's player configuration (the demo build's player base is the shop).
+  async function answerVideoConfig(req: IncomingMessage, res: ServerResponse, id: string): Promise<void> {
+    state.record('video_config', {
+      method: req.method ?? 'GET',
+      path: new URL(req.url ?? '/', 'http://shop').pathname,
+      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, headerText(v)])),
+      authorization: headerText(req.headers.authorization),
+      contentType: headerText(req.headers['content-type']),
+      body: '',
+      fields: {},
+      files: [],
+      receivedAt: new Date().toISOString(),
+    });
+    const fault = state.takeFault('video_config');
+    if (fault?.delayMs) await wait(fault.delayMs);
+    if (fault && (fault.body !== undefined || fault.status !== undefined)) {
+      return sendRaw(res, { status: fault.status ?? 200, body: fault.body ?? '', contentType: fault.contentType ?? 'application/json' });
+    }
+    const hostHeader = headerText(req.headers.host);
+    const origin = HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : url;
+    const reply = configReply(id, origin);
+    if (reply.kind === 'hang') {
+      // Never answers: the player waits for good.
+      await wait(10 * 60_000);
+      return sendText(res, 504, 'Gateway time-out');
+    }
+    if (reply.kind === 'json') return sendRaw(res, { status: 200, body: reply.body, contentType: 'application/json' });
+    return sendRaw(res, { status: reply.status, body: reply.body, contentType: 'text/html; charset=utf-8' });
+  }
+
   function applyCors(req: IncomingMessage, res: ServerResponse): void {
     const origin = headerText(req.headers.origin);
     if (!testMode || !devOrigins.has(origin)) return;
@@ -158,6 +189,11 @@ export async function startTestShop(options: TestShopOptions = {}): Promise<Test
       res.setHeader('allow', 'GET, HEAD');
       return sendText(res, 405, 'Method not allowed');
     }
+    if (pathname.startsWith('/media/videos/')) {
+      return serveVideo(req, res, pathname.slice('/media/videos/'.length));
+    }
+    const config = /^\/video\/([^/]+)\/config$/.exec(pathname);
+    if (config) return answerVideoConfig(req, res, decodeURIComponent(config[1]));
     if (pathname.startsWith('/media/')) {
       const picture = mediaReply(pathname, searchParams);
       return picture ? sendRaw(res, picture, req.method === 'HEAD') : sendText(res, 404, 'Not found');

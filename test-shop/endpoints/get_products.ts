@@ -1,5 +1,6 @@
 import { fail, page } from '../lib/envelope.ts';
 import type { Json, JsonObject } from '../lib/json.ts';
+import { hasDelivered } from '../lib/reviews.ts';
 import type { ShopState } from '../lib/state.ts';
 import type { Endpoint } from './types.ts';
 
@@ -118,6 +119,8 @@ export function productForUser(state: ShopState, product: JsonObject, userId: st
   return {
     ...product,
     is_favorite: favourite ? '1' : '0',
+    // A user who received the product may review it.
+    is_purchased: hasDelivered(state, userId, String(product.id)),
     variants: variantsOf(product).map((v) => {
       const line = lines.find((l) => l.product_variant_id === v.id);
       return { ...v, cart_count: line ? String(line.qty) : '0' };

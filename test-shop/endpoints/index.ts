@@ -14,6 +14,9 @@ import { getUserCart } from './get_user_cart.ts';
 import { updateFcm } from './update_fcm.ts';
 import { updateUser } from './update_user.ts';
 import { validateReferCode } from './validate_refer_code.ts';
+import { getOrders } from './get_orders.ts';
+import { getProductRating } from './get_product_rating.ts';
+import { setProductRating } from './set_product_rating.ts';
 import type { Endpoint } from './types.ts';
 
 /** Endpoints under "/app/v1/api/", by the server's own names. */
@@ -34,6 +37,9 @@ export const apiEndpoints: Record<string, Endpoint> = {
   validate_refer_code: validateReferCode,
   update_user: updateUser,
   update_fcm: updateFcm,
+  get_product_rating: getProductRating,
+  set_product_rating: setProductRating,
+  get_orders: getOrders,
 };
 
 /** Endpoints under "/app/v1/Chat_Api/". */

@@ -18,6 +18,8 @@ export interface Catalogue {
   carts: JsonObject[];
   favorites: JsonObject[];
   orders: JsonObject[];
+  /** Every product review, with its product's id. */
+  reviews: JsonObject[];
 }
 
 const FILES: Record<keyof Catalogue, string> = {
@@ -34,6 +36,7 @@ const FILES: Record<keyof Catalogue, string> = {
   carts: 'carts.json',
   favorites: 'favorites.json',
   orders: 'orders.json',
+  reviews: 'reviews.json',
 };
 
 let cached: Catalogue | null = null;

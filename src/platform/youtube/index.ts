@@ -1,4 +1,4 @@
-import { AppConfig } from '../../config';
+import { LOCAL_PLATFORM } from '../../config';
 import { FrameYoutubeController } from './frameYoutube';
 import { LocalYoutubeController } from './localYoutube';
 import { DEFAULT_YOUTUBE_OPTIONS, type YoutubePlayerController, type YoutubePlayerOptions } from './YoutubePlayer';
@@ -11,5 +11,5 @@ export { INITIAL_YOUTUBE_VALUE } from './YoutubePlayer';
 
 /** A controller for the video with this id, with the player's default options. */
 export function createYoutubeController(videoId: string, options: YoutubePlayerOptions = DEFAULT_YOUTUBE_OPTIONS): YoutubePlayerController {
-  return AppConfig.platform === 'local' ? new LocalYoutubeController(videoId) : new FrameYoutubeController(videoId, options);
+  return LOCAL_PLATFORM ? new LocalYoutubeController(videoId) : new FrameYoutubeController(videoId, options);
 }

@@ -54,7 +54,7 @@ export class ReviewListScreenState {
   }
 
   private redraw(): void {
-    if (this.shown) this.redraw();
+    if (this.shown) this.host.redraw();
   }
 
   get ownReview(): User | null {
@@ -77,14 +77,15 @@ export class ReviewListScreenState {
     if (!this.shown) return;
     const offset = this.offset;
     if (this.inFlight.has(offset)) return;
+    this.inFlight.add(offset);
     if (!(await AppHelpers.isNetworkAvailable())) {
+      this.inFlight.delete(offset);
       this.isOffline = true;
       this.redraw();
       return;
     }
     this.isOffline = false;
     this.failure = null;
-    this.inFlight.add(offset);
     let answer;
     try {
       answer = await fetchRatings(this.productId, offset);

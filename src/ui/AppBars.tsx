@@ -30,9 +30,15 @@ export function CartCountBadge({ count }: { count: string }) {
 /** The cart action of app bars: the cart icon with the count, uncapped, at its upper right. */
 export function CartActionButton({ count, onOpenCart }: { count: string; onOpenCart: () => void }) {
   return (
-    <IonButton fill="clear" className="app-cart-action" aria-label={AppHelpers.translate('CART')} onClick={onOpenCart}>
+    <IonButton
+      fill="clear"
+      className="app-cart-action"
+      // The badge's count is part of the name, as the eye reads it.
+      aria-label={hasItems(count) ? `${AppHelpers.translate('CART')} ${count}` : AppHelpers.translate('CART')}
+      onClick={onOpenCart}
+    >
       <span className="app-cart-action__icon">
-        <IonIcon icon={cartOutline} aria-hidden />
+        <IonIcon icon={cartOutline} aria-hidden="true" />
         {hasItems(count) ? (
           <span className="app-count-badge app-count-badge--circle" data-testid="cart-action-badge">
             {count}
@@ -52,8 +58,13 @@ function LiveCartActionButton({ onOpenCart }: { onOpenCart: () => void }) {
 /** The back arrow of the app bars: closes the current page. */
 export function BackButton({ onBack }: { onBack?: () => void }) {
   return (
-    <IonButton fill="clear" className="app-back-button" onClick={onBack ?? (() => AppNavigator.pop())}>
-      <IonIcon icon={arrowBack} flipRtl />
+    <IonButton
+      fill="clear"
+      className="app-back-button"
+      aria-label={AppHelpers.translate('BACK_LBL')}
+      onClick={onBack ?? (() => AppNavigator.pop())}
+    >
+      <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
     </IonButton>
   );
 }
@@ -81,14 +92,14 @@ export function ActionAppBar({ title, from, onOpenCart, onBack }: ActionAppBarPr
         {showActions ? (
           <IonButtons slot="end">
             <IonButton aria-label={AppHelpers.translate('SEARCH_LBL')} onClick={() => void AppNavigator.pushNamed('/searchScreen')}>
-              <IonIcon icon={searchOutline} aria-hidden />
+              <IonIcon icon={searchOutline} aria-hidden="true" />
             </IonButton>
             {onFavoritesPage ? null : (
               <IonButton
                 aria-label={AppHelpers.translate('FAVORITE')}
                 onClick={() => void AppNavigator.pushNamed('/favoriteScreen')}
               >
-                <IonIcon icon={heartOutline} aria-hidden />
+                <IonIcon icon={heartOutline} aria-hidden="true" />
               </IonButton>
             )}
             <LiveCartActionButton onOpenCart={onOpenCart} />

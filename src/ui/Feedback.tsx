@@ -45,7 +45,7 @@ export function SheetTitle({ labelKey }: { labelKey: string }) {
 
 /** Shown when the user has no profile picture. */
 export function DefaultAvatar() {
-  return <IonIcon icon={personCircle} className="app-default-avatar" aria-hidden />;
+  return <IonIcon icon={personCircle} className="app-default-avatar" aria-hidden="true" />;
 }
 
 export function NoInternetImage() {

@@ -1,7 +1,9 @@
 import { localCloud } from '../platform/cloud';
 import { localLinks } from '../platform/links';
 import { AppPlatform } from '../platform/app';
+import { orientationRecord } from '../platform/orientation';
 import { localSpeech } from '../platform/speech';
+import { localYoutubeCalls } from '../platform/youtube';
 import { AppPreferences } from '../storage/AppPreferences';
 import { LocalDatabase } from '../storage/LocalDatabase';
 import { SessionStorage } from '../storage/SessionStorage';
@@ -28,6 +30,10 @@ export function exposeServicesForJourneys(): void {
     setPushToken: (token: string | null) => localCloud?.setPushToken(token),
     speech: localSpeech,
     links: localLinks,
+    youtubeCalls: localYoutubeCalls,
+    orientation: orientationRecord,
+    /** The product media and review pages, opened by product id. */
+    media: () => import('../product/reviews/journeyOpeners'),
     async chooseLanguage(code: string) {
       const locale = await AppHelpers.saveLanguage(code);
       AppRoot.setLocale(locale);

@@ -6,7 +6,7 @@ export const localYoutubeCalls: string[] = [];
 /** The demo build's player: shows the id, reports ready and playing, and records its calls. */
 export class LocalYoutubeController extends YoutubeControllerBase {
   private readonly box: HTMLDivElement;
-  private timer: ReturnType<typeof setTimeout> | null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(videoId: string) {
     super(videoId);
@@ -15,11 +15,6 @@ export class LocalYoutubeController extends YoutubeControllerBase {
     box.dataset.testid = 'youtube-standin';
     box.textContent = `YouTube ${videoId}`;
     this.box = box;
-    // Like the host's player: ready a moment later, then playing by itself.
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.update({ ready: true, playing: true, duration: 60 });
-    }, 0);
   }
 
   override reset(): void {
@@ -42,7 +37,16 @@ export class LocalYoutubeController extends YoutubeControllerBase {
 
   attach(host: HTMLElement | null): void {
     if (this.released) return;
-    if (host) host.appendChild(this.box);
-    else this.box.remove();
+    if (host) {
+      host.appendChild(this.box);
+      // Like the host's player when it is shown: ready a moment later, then playing by itself.
+      if (this.timer) clearTimeout(this.timer);
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.update({ ready: true, playing: true, duration: 60 });
+      }, 0);
+    } else {
+      this.box.remove();
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { AppHelpers } from '../../ui/AppHelpers';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -165,13 +166,13 @@ export default function ProductGalleryScreen(props: ProductGalleryScreenProps) {
       <button
         type="button"
         className="gallery-back"
-        aria-label="Back"
+        aria-label={AppHelpers.translate('BACK_LBL')}
         onClick={() => {
           lockPortrait();
           AppNavigator.pop();
         }}
       >
-        <IonIcon icon={arrowBack} flipRtl aria-hidden />
+        <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
       </button>
       <GalleryPageDots count={images.length} current={current} />
     </div>

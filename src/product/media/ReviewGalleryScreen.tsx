@@ -1,3 +1,4 @@
+import { AppHelpers } from '../../ui/AppHelpers';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
@@ -73,8 +74,8 @@ export default function ReviewGalleryScreen({ index, ratingSummary, images }: Re
         onPageChanged={setPage}
         renderPage={(p) => <ZoomablePicture url={urls[p] ?? ''} showFraction ringColor={AppColors.primary} onZoomedChange={setZoomed} />}
       />
-      <button type="button" className="gallery-back" aria-label="Back" onClick={() => AppNavigator.pop()}>
-        <IonIcon icon={arrowBack} flipRtl aria-hidden />
+      <button type="button" className="gallery-back" aria-label={AppHelpers.translate('BACK_LBL')} onClick={() => AppNavigator.pop()}>
+        <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
       </button>
       {review ? <ReviewPanel review={review} collapsed={collapsed} onToggle={() => setCollapsed((c) => !c)} /> : null}
     </div>

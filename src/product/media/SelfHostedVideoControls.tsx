@@ -25,7 +25,7 @@ export function SelfHostedVideoControls({ controller }: { controller: VideoPlaye
         aria-label={value.playing ? 'Pause' : 'Play'}
         onClick={() => (value.playing ? controller.pause() : controller.play())}
       >
-        <IonIcon icon={play} className="selfhosted-dim__icon" aria-hidden />
+        <IonIcon icon={play} className="selfhosted-dim__icon" aria-hidden="true" />
       </button>
       <div className="selfhosted-speed">
         <button type="button" className="selfhosted-speed__button" title={SPEED_TOOLTIP} aria-haspopup="menu" aria-expanded={menuOpen} onClick={() => setMenuOpen((o) => !o)}>

@@ -41,7 +41,7 @@ export function LoadingRing({ fraction, color }: { fraction: number | null; colo
 export function PictureFailed() {
   return (
     <div className="gallery-failed" data-testid="picture-failed">
-      <IonIcon icon={imageOutline} aria-hidden />
+      <IonIcon icon={imageOutline} aria-hidden="true" />
     </div>
   );
 }

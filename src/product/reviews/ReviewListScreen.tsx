@@ -124,7 +124,7 @@ export default function ReviewListScreen({ productId, product }: ReviewListScree
       <div className="review-list__body">{body()}</div>
       {product.isPurchased === 'true' ? (
         <button type="button" className="review-list__write" onClick={() => setSheetOpen(true)} data-testid="write-review-button">
-          <IonIcon icon={createOutline} aria-hidden />
+          <IonIcon icon={createOutline} aria-hidden="true" />
           <span>{AppHelpers.translate(state.buttonLabelKey)}</span>
         </button>
       ) : null}

@@ -42,9 +42,9 @@ export function StarIndicator({ rating, size, count = 5, color = AMBER, outline 
         const fill = Math.max(0, Math.min(1, value - i));
         return (
           <span key={i} className="app-stars__star" style={{ width: size, height: size }}>
-            {outline ? <IonIcon icon={star} className="app-stars__empty" aria-hidden /> : null}
+            {outline ? <IonIcon icon={star} className="app-stars__empty" aria-hidden="true" /> : null}
             <span className="app-stars__fill" style={{ width: `${fill * 100}%` }}>
-              <IonIcon icon={star} style={{ color, width: size, height: size }} aria-hidden />
+              <IonIcon icon={star} style={{ color, width: size, height: size }} aria-hidden="true" />
             </span>
           </span>
         );
@@ -75,7 +75,7 @@ export function StarRatingBar({ rating, size, onChange, label }: StarRatingBarPr
           style={{ width: size + 8, height: size + 8, fontSize: size }}
           onClick={() => onChange(n)}
         >
-          <IonIcon icon={n <= rating ? star : starOutline} style={{ color: AMBER }} aria-hidden />
+          <IonIcon icon={n <= rating ? star : starOutline} style={{ color: AMBER }} aria-hidden="true" />
         </button>
       ))}
     </div>

@@ -26,7 +26,7 @@ function PhotoThumb({ file, onRemove }: { file: File; onRemove: () => void }) {
   return (
     <button type="button" className="write-review__photo" onClick={onRemove} aria-label={file.name} data-testid="picked-photo">
       <img src={url} alt="" width={100} height={100} />
-      <IonIcon icon={closeCircle} className="write-review__remove" aria-hidden />
+      <IonIcon icon={closeCircle} className="write-review__remove" aria-hidden="true" />
     </button>
   );
 }
@@ -101,7 +101,7 @@ function SheetContent({ productId, comment, rating, onSubmitted, close }: Omit<W
       <div className="write-review__photos">
         <div className="write-review__add">
           <button type="button" className="write-review__add-button" aria-label={AppHelpers.translate('ADD_YOUR_PHOTOS')} onClick={() => void addPhotos()}>
-            <IonIcon icon={camera} aria-hidden />
+            <IonIcon icon={camera} aria-hidden="true" />
           </button>
           <span className="write-review__add-label">{AppHelpers.translate('ADD_YOUR_PHOTOS')}</span>
         </div>

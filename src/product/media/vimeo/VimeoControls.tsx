@@ -70,7 +70,7 @@ function PlayPauseButton({ player, onToggle }: { player: VideoPlayerController; 
         onToggle();
       }}
     >
-      <IonIcon icon={value.playing ? pause : play} aria-hidden />
+      <IonIcon icon={value.playing ? pause : play} aria-hidden="true" />
     </button>
   );
 }
@@ -106,7 +106,7 @@ export function VimeoOverlay({ player, box, controlsShown, fullScreen, onPlayPau
           onSettings();
         }}
       >
-        <IonIcon icon={settingsSharp} aria-hidden />
+        <IonIcon icon={settingsSharp} aria-hidden="true" />
       </button>
       <button
         type="button"
@@ -117,7 +117,7 @@ export function VimeoOverlay({ player, box, controlsShown, fullScreen, onPlayPau
           onFullScreen();
         }}
       >
-        <IonIcon icon={fullScreen ? contractOutline : expandOutline} aria-hidden />
+        <IonIcon icon={fullScreen ? contractOutline : expandOutline} aria-hidden="true" />
       </button>
       <div className="vimeo-overlay__bottom">
         <ProgressRow player={player} boxWidth={box.width} fullScreen={fullScreen} />

@@ -10,10 +10,15 @@ export const CONNECT_HOSTS: readonly string[] = [
   'https://fcm.googleapis.com',
   'https://identitytoolkit.googleapis.com',
   'https://securetoken.googleapis.com',
+  // The video host's player configuration (the qualities of a product's Vimeo video).
+  'https://player.vimeo.com',
 ];
 
 /** Hosts the app may show in a frame. Add a host as one line, with why. */
-export const FRAME_HOSTS: readonly string[] = [];
+export const FRAME_HOSTS: readonly string[] = [
+  // The embedded player of a product's YouTube video (privacy-enhanced host).
+  'https://www.youtube-nocookie.com',
+];
 
 export interface PolicySettings {
   /** VITE_SERVER_BASE_URL: empty means the origin the app is served from. */

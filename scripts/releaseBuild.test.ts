@@ -59,7 +59,8 @@ describe('a release build', () => {
     expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(csp['connect-src']).toContain('https://shop.example.com');
     expect(csp['connect-src']).toContain('https://fcmregistrations.googleapis.com');
-    expect(csp['frame-src']).toEqual(['https://shop-app.firebaseapp.com']);
+    expect(csp['frame-src']).toEqual(['https://shop-app.firebaseapp.com', 'https://www.youtube-nocookie.com']);
+    expect(csp['connect-src']).toContain('https://player.vimeo.com');
     for (const directive of ['connect-src', 'frame-src']) {
       expect(csp[directive].filter((source) => !source.startsWith("'") && !/^https:\/\/[^/*]+$/.test(source))).toEqual([]);
     }

@@ -135,7 +135,7 @@ test.describe('writing a review (user 1 bought the T-shirt)', () => {
     }
     const shown = await toasts(page);
     expect(shown.slice(0, 2)).toEqual(['आप इस उत्पाद की समीक्षा नहीं कर सकते', 'لا يمكن حفظ التقييم']);
-    expect(shown[2]).toMatch(/JSON/);
+    expect(shown[2]).toBe('Error During Communication: Error occurred while Communication with Server with StatusCode: 502');
     await page.context().setOffline(true);
     await submit(page).click();
     await expect.poll(async () => (await toasts(page)).at(-1)).toBe('No internet connection');

@@ -5,21 +5,16 @@ import { stores } from '../../stores/registry';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { errorText } from '../../ui/errorToast';
 import { showToast } from '../../ui/toastBus';
-import { sendReviewParts } from './reviewUpload';
+import { sendReview } from './reviewUpload';
 import { ratingValue, StarRatingBar } from './Stars';
 import './reviews.css';
 
 /** Form B: the review of one delivered order item; no photos. Gives the message to show. */
 export async function sendItemReview(productId: string, ratingText: string, comment: string, orderItemId: string): Promise<{ ok: boolean; message: string }> {
   try {
-    const answer = await sendReviewParts(
-      [
-        { name: 'user_id', value: stores.user.userId },
-        { name: 'product_id', value: productId },
-        { name: 'user_rating', value: ratingText },
-        { name: 'user_rating_comment', value: comment },
-        { name: 'order_item_id', value: orderItemId },
-      ],
+    const answer = await sendReview(
+      { user_id: stores.user.userId, product_id: productId, user_rating: ratingText, user_rating_comment: comment, order_item_id: orderItemId },
+      [],
       { Accept: 'application/json' },
     );
     const ok = answer.error === false;

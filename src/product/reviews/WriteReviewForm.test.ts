@@ -84,8 +84,7 @@ describe('the review list\'s form', () => {
     expect(sent).toEqual([]);
     reply = () => new Response('<html>Bad gateway</html>', { status: 502 });
     const seen = await submit({ rating: 5 });
-    expect(seen.failure).toHaveLength(1);
-    expect(seen.failure[0]).toMatch(/JSON/);
+    expect(seen.failure).toEqual(['Error During Communication: Error occurred while Communication with Server with StatusCode: 502']);
     // A closed sheet shows nothing.
     expect((await submit({ rating: 5, isShown: () => false })).success).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { trace } from '../../api/trace';
 import { stores } from '../../stores/registry';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { errorText } from '../../ui/errorToast';
-import { mimeTypeForName, sendReviewParts, type ReviewPart } from './reviewUpload';
+import { photoPart, sendReview } from './reviewUpload';
 
 export interface SubmitReviewArgs {
   comment: string;
@@ -17,20 +17,12 @@ export interface SubmitReviewArgs {
   onSuccess: (message: string) => void;
 }
 
-/** The parts of form A, in order: the optional ones only when there is something to send. */
-export function reviewParts(userId: string, productId: string, comment: string, rating: number, photos: readonly File[]): ReviewPart[] {
-  const parts: ReviewPart[] = [
-    { name: 'user_id', value: userId },
-    { name: 'product_id', value: productId },
-  ];
-  if (comment !== '') parts.push({ name: 'comment', value: comment });
-  if (rating !== 0) parts.push({ name: 'rating', value: rating.toFixed(1) });
-  for (const photo of photos) {
-    const type = mimeTypeForName(photo.name);
-    if (!type) throw new Error(`Not a photo: ${photo.name}`);
-    parts.push({ name: 'images[]', file: photo, filename: photo.name, contentType: `image/${type.split('/')[1]}` });
-  }
-  return parts;
+/** The fields of form A, in order: the optional ones only when there is something to send. */
+export function reviewFields(userId: string, productId: string, comment: string, rating: number): Record<string, string> {
+  const fields: Record<string, string> = { user_id: userId, product_id: productId };
+  if (comment !== '') fields.comment = comment;
+  if (rating !== 0) fields.rating = rating.toFixed(1);
+  return fields;
 }
 
 /** Sends the review of the review list's sheet. */
@@ -40,8 +32,8 @@ export async function submitReview(args: SubmitReviewArgs): Promise<void> {
     return;
   }
   try {
-    const parts = reviewParts(stores.user.userId, args.productId, args.comment, args.rating, args.photos);
-    const answer = await sendReviewParts(parts);
+    const fields = reviewFields(stores.user.userId, args.productId, args.comment, args.rating);
+    const answer = await sendReview(fields, args.photos.map(photoPart));
     if (!args.isShown()) return;
     const message = typeof answer.message === 'string' ? answer.message : String(answer.message ?? '');
     if (answer.error === true) {

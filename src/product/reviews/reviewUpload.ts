@@ -1,46 +1,29 @@
-// The two review forms' requests and how their answers are read.
+// The two review forms' requests, through the shop client's multipart post.
+import type { MultipartFile } from '../../api/ApiClient';
 import { ApiUrls } from '../../api/ApiUrls';
-import { authHeaders } from '../../api/auth';
-import { HttpClientFactory } from '../../api/HttpClientFactory';
+import { mimeTypeForFileName } from '../../api/mimeTypes';
 import { asObject } from '../../data/json';
-
-export type ReviewPart = { name: string; value: string } | { name: string; file: Blob; filename: string; contentType: string };
+import { AppGlobals } from '../../stores/AppGlobals';
 
 export interface ReviewAnswer {
   error: unknown;
   message: unknown;
 }
 
-/** The type of a photo by its name: "image/jpeg" for .jpg and .jpeg, "image/png" for .png. */
-export function mimeTypeForName(name: string): string | null {
-  const ext = name.toLowerCase().split('.').pop() ?? '';
-  if (ext === 'jpg' || ext === 'jpeg') return 'image/jpeg';
-  if (ext === 'png') return 'image/png';
-  return null;
+/** A picked photo as a file part: its own name, and "image/" with the subtype its name gives. */
+export function photoPart(photo: File): MultipartFile {
+  const type = mimeTypeForFileName(photo.name);
+  if (!type || !type.startsWith('image/')) throw new Error(`Not a photo: ${photo.name}`);
+  return { field: 'images[]', fileName: photo.name, mimeType: `image/${type.split('/')[1]}`, data: photo };
 }
 
 /**
- * Reads a review answer: its bytes as UTF-8 (whatever the status, so a
- * server's message reads right in every language), then the JSON object.
+ * Posts the fields (in their order) and the photos to "set_product_rating".
+ * The client reads the answer as UTF-8 whatever its status, so the server's
+ * message reads right in every language.
  */
-export function readReviewAnswer(bytes: Uint8Array): ReviewAnswer {
-  const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-  const o = asObject(json);
-  if (!o) throw new TypeError('Unexpected answer from the server');
-  return { error: o.error, message: o.message };
-}
-
-/** Posts the parts, in order, as one multipart form to "set_product_rating". */
-export async function sendReviewParts(parts: readonly ReviewPart[], headers: Record<string, string> = {}): Promise<ReviewAnswer> {
-  const form = new FormData();
-  for (const part of parts) {
-    if ('file' in part) form.append(part.name, new File([part.file], part.filename, { type: part.contentType }));
-    else form.append(part.name, part.value);
-  }
-  const res = await HttpClientFactory.fetch(ApiUrls.setProductRating, {
-    method: 'POST',
-    headers: { ...headers, ...authHeaders() },
-    body: form,
-  });
-  return readReviewAnswer(new Uint8Array(await res.arrayBuffer()));
+export async function sendReview(fields: Record<string, string>, photos: readonly MultipartFile[] = [], headers: Record<string, string> = {}): Promise<ReviewAnswer> {
+  const answer = asObject(await AppGlobals.apiClient.postMultipart(ApiUrls.setProductRating, fields, photos, { headers }));
+  if (!answer) throw new TypeError('Unexpected answer from the server');
+  return { error: answer.error, message: answer.message };
 }

@@ -23,9 +23,17 @@ function userData(state: ShopState, userId: string): JsonObject[] {
   ];
 }
 
+/** The information pages' types: each answers its HTML as a one-element list. */
+const POLICY_TYPES = new Set(['privacy_policy', 'terms_conditions', 'about_us', 'contact_us', 'shipping_policy', 'return_policy']);
+
 export const getSettings: Endpoint = ({ fields, state }) => {
-  // Payment and policy settings ("type") come with the screens that ask for them.
-  if (fields.type) return fail('Settings not found');
+  const type = fields.type ?? '';
+  if (POLICY_TYPES.has(type)) {
+    const html = state.data.policies[type];
+    return ok('Settings retrieved successfully', { [type]: typeof html === 'string' ? [html] : [] });
+  }
+  // Payment settings ("type") come with the screens that ask for them.
+  if (type) return fail('Settings not found');
   const settings = state.data.settings;
   const popupOffer = (settings.popup_offer as JsonObject[]).map((offer) => ({
     ...offer,

@@ -11,6 +11,8 @@ import { getFavorites } from './get_favorites.ts';
 import { getSections } from './get_sections.ts';
 import { getSliderImages } from './get_slider_images.ts';
 import { getUserCart } from './get_user_cart.ts';
+import { login } from './login.ts';
+import { signUp } from './sign_up.ts';
 import { updateFcm } from './update_fcm.ts';
 import { updateUser } from './update_user.ts';
 import { validateReferCode } from './validate_refer_code.ts';
@@ -40,6 +42,8 @@ export const apiEndpoints: Record<string, Endpoint> = {
   get_product_rating: getProductRating,
   set_product_rating: setProductRating,
   get_orders: getOrders,
+  login,
+  sign_up: signUp,
 };
 
 /** Endpoints under "/app/v1/Chat_Api/". */

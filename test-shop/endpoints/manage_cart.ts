@@ -42,6 +42,8 @@ export const manageCart: Endpoint = ({ fields, state }) => {
   if (!product) return fail('Product variant not found');
 
   const carts = state.data.carts;
+  // "1" keeps the line on the saved-for-later list instead of the cart.
+  const savedForLater = fields.is_saved_for_later === '1' ? '1' : '0';
   const index = carts.findIndex((l) => l.user_id === userId && l.product_variant_id === variantId);
   if (qty === 0) {
     if (index >= 0) carts.splice(index, 1);
@@ -51,10 +53,10 @@ export const manageCart: Endpoint = ({ fields, state }) => {
     if (qty < min) return fail(`Minimum ${min} quantity is required`);
     if (Number.isFinite(max) && max > 0 && qty > max) return fail(`Maximum ${max} quantity is allowed`);
     if (index >= 0) {
-      carts[index] = { ...carts[index], qty: String(qty), is_saved_for_later: '0' };
+      carts[index] = { ...carts[index], qty: String(qty), is_saved_for_later: savedForLater };
     } else {
       const nextId = carts.reduce((m, l) => Math.max(m, Number(l.id) || 0), 0) + 1;
-      carts.push({ id: String(nextId), user_id: userId, product_variant_id: variantId, qty: String(qty), is_saved_for_later: '0', date_created: '' });
+      carts.push({ id: String(nextId), user_id: userId, product_variant_id: variantId, qty: String(qty), is_saved_for_later: savedForLater, date_created: '' });
     }
   }
   const cart = cartLines(state, userId);

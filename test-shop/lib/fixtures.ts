@@ -20,6 +20,8 @@ export interface Catalogue {
   orders: JsonObject[];
   /** Every product review, with its product's id. */
   reviews: JsonObject[];
+  /** The shop's six information pages as HTML, by settings type. */
+  policies: JsonObject;
 }
 
 const FILES: Record<keyof Catalogue, string> = {
@@ -37,6 +39,7 @@ const FILES: Record<keyof Catalogue, string> = {
   favorites: 'favorites.json',
   orders: 'orders.json',
   reviews: 'reviews.json',
+  policies: 'policies.json',
 };
 
 let cached: Catalogue | null = null;

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestShop } from '../server.ts';
+import type { TestShop } from '../server.ts';
+import { control, postApi, readJson } from '../testing.ts';
+
+type Json = Record<string, unknown>;
+
+let shop: TestShop;
+
+beforeAll(async () => {
+  shop = await startTestShop({ port: 0, testMode: true });
+});
+
+afterAll(async () => {
+  await shop.close();
+});
+
+beforeEach(async () => {
+  await control(shop.url, 'reset');
+});
+
+async function answer(endpoint: string, fields: Record<string, string> = {}, token = ''): Promise<Json> {
+  return (await readJson(await postApi(shop.url, endpoint, fields, token))) as unknown as Json;
+}
+
+/** A stand-in ID token, as the app's local cloud sign-in writes them. */
+function idToken(claims: Json): string {
+  return 'local-id.' + Buffer.from(JSON.stringify(claims)).toString('base64url');
+}
+
+describe('login', () => {
+  it.each([
+    ['phone', { mobile: '9876500001' }, '1'],
+    ['email', { email: 'rahul@demo-shop.test' }, '2'],
+    ['phone', { mobile: '9876500002' }, '2'],
+  ])('signs a demo user in by %s with a token that works for that user', async (type, who, id) => {
+    const login = await answer('login', { password: 'Demo@1234', ...who, type });
+    expect(login.error).toBe(false);
+    const user = (login.data as Json[])[0];
+    expect(user.id).toBe(id);
+    expect(user).not.toHaveProperty('password_hash');
+    const asUser = await postApi(shop.url, 'get_user_cart', { user_id: id, is_saved_for_later: '0' }, String(login.token));
+    expect(asUser.status).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', { password: 'Demo@12345', mobile: '9876500001', type: 'phone' }],
+    ['an unknown number', { password: 'Demo@1234', mobile: '9000000000', type: 'phone' }],
+    ['the e-mail looked up by mobile', { password: 'Demo@1234', mobile: 'rahul@demo-shop.test', type: 'phone' }],
+    ['a Google account, which has no password', { password: '', email: 'meera@demo-shop.test', type: 'email' }],
+  ])('refuses %s', async (_case, fields) => {
+    const login = await answer('login', fields);
+    expect(login.error).toBe(true);
+    expect(login.message).toEqual(expect.any(String));
+    expect(login).not.toHaveProperty('token');
+  });
+});
+
+describe('sign_up', () => {
+  const meera = { uid: 'g1', email: 'meera@demo-shop.test', email_verified: true, phone_number: null, provider: 'google.com' };
+
+  it('signs the Google account of the token in, and makes a new one for an unknown address', async () => {
+    const known = await answer('sign_up', { name: 'Meera', type: 'google', email: 'meera@demo-shop.test', fcm_id: 'g1', id_token: idToken(meera) });
+    expect(known.error).toBe(false);
+    expect((known.data as Json).id).toBe('3');
+    expect(known.token).toMatch(/^demo\.3\./);
+
+    const claims = { ...meera, uid: 'g2', email: 'new.shopper@demo-shop.test' };
+    const made = await answer('sign_up', { name: 'new.shopper', type: 'google', email: 'new.shopper@demo-shop.test', id_token: idToken(claims) });
+    expect(made.data).toMatchObject({ id: '4', username: 'new.shopper', type: 'google' });
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an unreadable token', { id_token: 'local-id.%%%' }],
+    ['a token of another address', { id_token: idToken({ ...meera, email: 'asha@demo-shop.test' }) }],
+  ])('refuses %s', async (_case, extra) => {
+    const refused = await answer('sign_up', { name: 'Meera', type: 'google', email: 'meera@demo-shop.test', ...extra });
+    expect(refused.error).toBe(true);
+    expect(refused).not.toHaveProperty('token');
+  });
+});
+
+describe('get_settings for the information pages', () => {
+  it('answers the page of the type as a one-element list of HTML with its links and hostile parts', async () => {
+    const settings = await answer('get_settings', { type: 'terms_conditions' });
+    const [html] = (settings.data as Json).terms_conditions as string[];
+    for (const part of ['href="https://', 'href="mailto:', 'href="tel:', '<script', 'onerror=', 'javascript:', '<iframe']) {
+      expect(html).toContain(part);
+    }
+  });
+});

@@ -22,6 +22,11 @@ const config: CapacitorConfig = {
     CapacitorSQLite: {
       androidIsEncryption: false,
     },
+    // The JS SDK keeps the cloud session; the plugin only runs Google's chooser and SMS verification.
+    FirebaseAuthentication: {
+      skipNativeAuth: true,
+      providers: ['google.com', 'phone'],
+    },
   },
 };
 

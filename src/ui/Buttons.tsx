@@ -19,16 +19,27 @@ export interface AnimatedSubmitButtonProps {
   widthAnimation?: Animated<number>;
   onPressed: () => void;
   padding?: CSSProperties['padding'];
+  /** While true a tap does nothing at all: the host's work runs once. */
+  ignoreTaps?: boolean;
 }
 
 /** The pill-shaped primary button that shrinks into a spinner while its host works. */
-export function AnimatedSubmitButton({ label, title, controller, widthAnimation, onPressed, padding }: AnimatedSubmitButtonProps) {
+export function AnimatedSubmitButton({
+  label,
+  title,
+  controller,
+  widthAnimation,
+  onPressed,
+  padding,
+  ignoreTaps = false,
+}: AnimatedSubmitButtonProps) {
   useAnimationValue(controller ?? still);
   const text = label ?? title ?? '';
   const width = widthAnimation?.value;
   const showLabel = width === undefined || width > LABEL_MIN_WIDTH;
 
   const handlePress = () => {
+    if (ignoreTaps) return;
     // A second tap starts over from full width.
     if (controller && (controller.isCompleted || controller.isAnimating)) controller.reset();
     onPressed();

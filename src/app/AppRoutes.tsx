@@ -12,6 +12,7 @@ import { DashboardKey } from './dashboardKey';
 // Every screen but the first is loaded when first opened.
 const DashboardScreen = lazy(() => import('./DashboardScreen'));
 const IntroSliderScreen = lazy(() => import('../account/IntroSliderScreen'));
+const LoginScreen = lazy(() => import('../account/login/LoginScreen'));
 const ProductListScreen = lazy(() => import('../catalog/ProductListScreen'));
 const SubCategoryScreen = lazy(() => import('../home/categories/SubCategoryScreen'));
 const SearchScreen = lazy(() => import('../catalog/search/SearchScreen'));
@@ -41,11 +42,7 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
   ['/notificationListScreen', temporary('/notificationListScreen')],
   [
     '/loginScreen',
-    temporary('/loginScreen', (a) => {
-      a.flag('isPop');
-      a.flag('isRefresh');
-      a.value('classType');
-    }),
+    (a) => page(LoginScreen, { isPop: a.flag('isPop') ?? false, isRefresh: a.flag('isRefresh'), classType: a.value('classType') }),
   ],
   [
     '/sendOTPScreen',

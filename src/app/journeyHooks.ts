@@ -1,3 +1,4 @@
+import { localAuthControl } from '../platform/auth';
 import { localCloud } from '../platform/cloud';
 import { localLinks } from '../platform/links';
 import { AppPlatform } from '../platform/app';
@@ -34,6 +35,8 @@ export function exposeServicesForJourneys(): void {
     orientation: orientationRecord,
     /** The product media and review pages, opened by product id. */
     media: () => import('../product/reviews/journeyOpeners'),
+    /** The cloud sign-in stand-in's controls; loads it on first call. */
+    auth: () => localAuthControl(),
     async chooseLanguage(code: string) {
       const locale = await AppHelpers.saveLanguage(code);
       AppRoot.setLocale(locale);

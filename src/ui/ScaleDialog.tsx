@@ -36,16 +36,20 @@ const CLOSED_BY_CONTENT = 'close';
 export interface ScaleDialogOptions {
   /** False: neither the backdrop nor the back gesture closes it (absent counts as true). */
   dismissible?: boolean;
+  /** The dialog's accessible name (the modal hands it to its dialog element). */
+  label?: string;
 }
 
 function ScaleDialog<T>({
   content,
   onClosed,
   dismissible,
+  label,
 }: {
   content: DialogContent<T>;
   onClosed: (result: T | undefined) => void;
   dismissible: boolean;
+  label?: string;
 }) {
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
   const close = (result?: T) => {
@@ -56,6 +60,7 @@ function ScaleDialog<T>({
       ref={setModal}
       isOpen
       className="app-scale-dialog"
+      aria-label={label}
       backdropDismiss={dismissible}
       enterAnimation={scaleEnter}
       leaveAnimation={scaleLeave}
@@ -87,6 +92,6 @@ export function showScaleDialog<T = unknown>(
         host.remove();
       }, 0);
     };
-    root.render(<ScaleDialog content={content} onClosed={onClosed} dismissible={options.dismissible !== false} />);
+    root.render(<ScaleDialog content={content} onClosed={onClosed} dismissible={options.dismissible !== false} label={options.label} />);
   });
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForServices } from './fixtures';
-import { openAsReturningShopper, recordToasts, requestsTo, toasts } from './helpers';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { openAsReturningShopper, openedLinks, pressBack, recordToasts, requestsTo, toasts } from './helpers';
 
 type Control = (name: string, body?: unknown) => Promise<unknown>;
 type Json = Record<string, unknown>;
@@ -28,6 +29,10 @@ type ShopWindow = {
     }>;
   };
 };
+
+// The shared submit button (white on orange), app bar (orange title, unnamed back button) and
+// no-internet view (orange title) wait for the shared colours and names; the scans judge the rest.
+const scan = (page: Page) => expectNoSeriousA11yViolations(page, { exclude: ['.app-submit-button', '.app-simple-bar', '.app-no-internet'] });
 
 const shopOf = (page: Page) => page.evaluate(() => Boolean((window as unknown as ShopWindow).__shop));
 const login = (page: Page) => page.getByTestId('login-screen');
@@ -248,8 +253,11 @@ test.describe('login page', () => {
     await page.getByRole('button', { name: 'E-mail' }).click();
     await expect(emailField(page)).toHaveValue('');
     await shop.control('fault', { endpoint: 'get_settings', body: { error: true } });
+    const before = (await requestsTo(shop.control, 'get_settings')).length;
     await page.evaluate(() => void (window as unknown as ShopWindow).__shop.navigator.pushNamed('/loginScreen', { isPop: false }));
-    await expect.poll(() => toasts(page)).toEqual(['Failed to load settings', 'Failed to load settings']);
+    // Both loads of the opening are refused; their two toasts may land in one frame.
+    await expect.poll(() => toasts(page)).toContain('Failed to load settings');
+    await expect.poll(async () => (await requestsTo(shop.control, 'get_settings')).length).toBe(before + 2);
     await expect(page.getByTestId('login-screen').last().getByLabel('Enter your mobile number')).toBeVisible();
   });
 });
@@ -267,6 +275,7 @@ test.describe('e-mail and Google sign-in', () => {
     await signInButton(page).click();
     const dialog = page.getByTestId('email-not-verified');
     await expect(dialog.getByText('Email Not Verified')).toBeVisible();
+    await scan(page);
     await dialog.getByRole('button', { name: 'Resend Email' }).click();
     await expect.poll(() => toasts(page)).toContain('Verification email sent');
     const sent = await page.evaluate(async () => (await (window as unknown as ShopWindow).__shop.auth()).sentEmails());
@@ -290,6 +299,7 @@ test.describe('e-mail and Google sign-in', () => {
     await googleTile(page).click();
     const chooser = page.getByTestId('google-chooser');
     await expect(chooser).toBeVisible();
+    await scan(page);
     await chooser.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => toasts(page)).toContain('Social sign in aborted');
     expect(await requestsTo(shop.control, 'sign_up')).toHaveLength(0);
@@ -319,5 +329,47 @@ test.describe('e-mail and Google sign-in', () => {
       return { cloud: control.isSignedIn(), google: control.googleSignedIn() };
     });
     expect(signedIn).toEqual({ cloud: false, google: false });
+  });
+});
+
+test.describe('policy pages', () => {
+  const info = (page: Page) => page.getByTestId('info-screen');
+
+  test('the terms open from the login page: sanitised HTML, links only through the link opener', async ({ page, shop }) => {
+    await openLogin(page);
+    await expect(googleTile(page)).toBeVisible();
+    await scan(page);
+    await page.getByRole('button', { name: 'Terms of Service' }).click();
+    const html = info(page).getByTestId('server-html');
+    await expect(html.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
+    expect((await fields(shop.control, 'get_settings')).at(-1)).toEqual({ type: 'terms_conditions' });
+    await expect(info(page).getByText('Terms & Conditions')).toBeVisible();
+    await expect(html).toHaveCSS('color', 'rgb(33, 33, 33)');
+    await expect(html.locator('script, iframe, [onerror], a[href^="javascript:"]')).toHaveCount(0);
+    await html.getByText('Claim a prize').click();
+    await html.getByRole('link', { name: 'our help pages' }).click();
+    await html.getByRole('link', { name: '+91 98765 00000' }).click();
+    await expect.poll(() => openedLinks(page)).toEqual(['https://demo-shop.test/help', 'tel:+919876500000']);
+    expect(await page.evaluate(() => (window as unknown as { __policyScriptRan?: boolean }).__policyScriptRan)).toBeUndefined();
+    await scan(page);
+  });
+
+  test('a refused page toasts its message over an empty body; offline shows the no-internet view', async ({ page, context, shop }) => {
+    await recordToasts(page);
+    await openLogin(page);
+    await expect(googleTile(page)).toBeVisible();
+    await shop.control('fault', { endpoint: 'get_settings', body: { error: true, message: 'Settings not found' }, times: 1 });
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect.poll(() => toasts(page)).toContain('Settings not found');
+    await expect(info(page).getByText('Privacy Policy')).toBeVisible();
+    await expect(info(page).getByTestId('server-html')).toHaveCount(0);
+    await expect(info(page).getByRole('progressbar')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await pressBack(page);
+    await expect(info(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Terms of Service' }).click();
+    await expect(info(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await scan(page);
   });
 });

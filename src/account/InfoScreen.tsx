@@ -3,6 +3,7 @@ import { useMounted } from '../app/navigation/PageContext';
 import { SimpleAppBar } from '../ui/AppBars';
 import { useLanguage } from '../ui/i18n';
 import { NoInternetView } from '../ui/NoInternetView';
+import { ServerHtmlView } from '../ui/ServerHtmlView';
 import { UiHelpers } from '../ui/UiHelpers';
 import { loadInfoPage, type InfoLoad } from './infoScreenState';
 import './infoScreen.css';
@@ -38,7 +39,7 @@ export default function InfoScreen({ title }: { title: string }) {
   if (isLoading) body = UiHelpers.centredProgress();
   else if (!online) body = <NoInternetView onRetry={retry} />;
   else if (content === '') body = null;
-  else body = <div className="info-page__html">{content}</div>;
+  else body = <ServerHtmlView html={content} className="info-page__html" />;
 
   return (
     <div className="info-page" data-testid="info-screen">

@@ -38,5 +38,5 @@ export function showEmailNotVerifiedDialog(cloudAuth: CloudAuth): Promise<unknow
         </button>
       </div>
     </div>
-  ));
+  ), { label: 'Email Not Verified' });
 }

@@ -212,7 +212,7 @@ function LoginForm({ store, ...props }: LoginScreenProps & { store: AuthStore })
     <div className="login-page" data-testid="login-screen" data-login-type={loginType}>
       <header className="login-page__header">
         <button type="button" className="login-page__back" aria-label="Back" onClick={() => AppNavigator.pop()}>
-          <IonIcon icon={arrowBack} flipRtl aria-hidden />
+          <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
         </button>
         <span className="login-page__brand">KorvandeLipx</span>
       </header>
@@ -222,7 +222,7 @@ function LoginForm({ store, ...props }: LoginScreenProps & { store: AuthStore })
           <p className="login-card__subtitle">{t('SIGNIN_DETAILS')}</p>
 
           <div className={`login-field${errors.identifier ? ' login-field--error' : ''}`} key={loginType}>
-            <IonIcon icon={loginType === 'email' ? mailOutline : callOutline} className="login-field__icon" aria-hidden />
+            <IonIcon icon={loginType === 'email' ? mailOutline : callOutline} className="login-field__icon" aria-hidden="true" />
             {loginType === 'email' ? (
               <input
                 className="login-field__input"
@@ -252,7 +252,7 @@ function LoginForm({ store, ...props }: LoginScreenProps & { store: AuthStore })
           {errors.identifier ? <p className="login-field__error">{errors.identifier}</p> : null}
 
           <div className={`login-field${errors.password ? ' login-field--error' : ''}`}>
-            <span className="login-field__picture" aria-hidden />
+            <span className="login-field__picture" aria-hidden="true" />
             <input
               className="login-field__input"
               type={obscurePassword ? 'password' : 'text'}
@@ -270,7 +270,7 @@ function LoginForm({ store, ...props }: LoginScreenProps & { store: AuthStore })
               aria-pressed={!obscurePassword}
               onClick={() => setObscurePassword((v) => !v)}
             >
-              <IonIcon icon={obscurePassword ? eyeOffOutline : eyeOutline} aria-hidden />
+              <IonIcon icon={obscurePassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
             </button>
           </div>
           {errors.password ? <p className="login-field__error">{errors.password}</p> : null}
@@ -303,7 +303,7 @@ function LoginForm({ store, ...props }: LoginScreenProps & { store: AuthStore })
                 aria-label={loginType === 'phone' ? t('EMAILHINT_LBL') : t('MOBILEHINT_LBL')}
                 onClick={() => changeType(store.loginType === 'phone' ? 'email' : 'phone')}
               >
-                <IonIcon icon={loginType === 'phone' ? mailOutline : callOutline} aria-hidden />
+                <IonIcon icon={loginType === 'phone' ? mailOutline : callOutline} aria-hidden="true" />
               </button>
             ) : null}
           </div>

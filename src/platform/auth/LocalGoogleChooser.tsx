@@ -21,8 +21,8 @@ function tokensFor(account: ChooserAccount): GoogleTokens {
 
 function Chooser({ close }: { close: (account?: ChooserAccount) => void }) {
   return (
-    <div className="local-google-chooser" role="dialog" aria-labelledby="local-google-chooser-title" data-testid="google-chooser">
-      <h2 id="local-google-chooser-title" className="local-google-chooser__title">
+    <div className="local-google-chooser" data-testid="google-chooser">
+      <h2 className="local-google-chooser__title">
         Choose an account
       </h2>
       <p className="local-google-chooser__note">to continue to the shop (demo Google sign-in)</p>
@@ -56,7 +56,7 @@ export function createLocalGoogleSignIn(): GoogleSignIn & { readonly signedIn: b
       return signedIn;
     },
     async signIn() {
-      const account = await showScaleDialog<ChooserAccount>((close) => <Chooser close={close} />);
+      const account = await showScaleDialog<ChooserAccount>((close) => <Chooser close={close} />, { label: 'Choose an account' });
       if (!account) return null;
       signedIn = true;
       return tokensFor(account);

@@ -115,7 +115,7 @@ describe('login options', () => {
   it.each([
     ['"error" true without a message', { error: true }, 'Failed to load settings'],
     ['"error" true with one', { error: true, message: 'Maintenance' }, 'Maintenance'],
-    ['no system settings', { error: false, data: {} }, 'TypeError: "system_settings" is missing from the answer'],
+    ['no system settings', { error: false, data: {} }, 'Error During Communication: Server returned an invalid response. Please try again.'],
   ])('%s fails with the right text', async (_case, answer, message) => {
     repo.settings = answer;
     await store.loadLoginOptions();

@@ -42,6 +42,11 @@ function isOn(value: unknown): boolean {
   return String(value) === '1';
 }
 
+/** A failure's text: the cloud service's own ("[code] message"), or the server client's. */
+export function failureText(error: unknown): string {
+  return error instanceof CloudAuthError ? error.toString() : errorText(error);
+}
+
 /** The name, e-mail and phone a social account sends, as the shop expects them. */
 export function socialFields(user: CloudUser): { uid: string; name: string; email: string; phone: string } {
   const first = user.providerData[0];
@@ -95,7 +100,7 @@ export class AuthStore extends Store {
         emailLogin: isOn(settings.email_login),
       });
     } catch (error) {
-      this.publish({ kind: 'failed', message: errorText(error) });
+      this.publish({ kind: 'failed', message: failureText(error) });
     }
   }
 
@@ -113,7 +118,7 @@ export class AuthStore extends Store {
       await SessionStorage.saveToken(token);
       this.publish({ kind: 'succeeded', userData: user });
     } catch (error) {
-      this.publish({ kind: 'failed', message: errorText(error) });
+      this.publish({ kind: 'failed', message: failureText(error) });
     }
   }
 
@@ -150,7 +155,7 @@ export class AuthStore extends Store {
       } catch {
         // The failure below is what the shopper needs to see.
       }
-      this.publish({ kind: 'failed', message: errorText(error) });
+      this.publish({ kind: 'failed', message: failureText(error) });
     }
   }
 

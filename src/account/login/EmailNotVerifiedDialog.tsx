@@ -1,7 +1,7 @@
 import type { CloudAuth } from '../../platform/auth';
-import { errorText } from '../../ui/errorToast';
 import { showScaleDialog } from '../../ui/ScaleDialog';
 import { showToast } from '../../ui/toastBus';
+import { failureText } from './AuthStore';
 
 /**
  * Asks an unverified e-mail user to verify first. "Close" signs out of the
@@ -13,7 +13,7 @@ export function showEmailNotVerifiedDialog(cloudAuth: CloudAuth): Promise<unknow
       await cloudAuth.sendEmailVerification();
       showToast('Verification email sent');
     } catch (error) {
-      showToast(errorText(error));
+      showToast(failureText(error));
     }
   };
   return showScaleDialog((close) => (

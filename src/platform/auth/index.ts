@@ -12,7 +12,7 @@ let localControl: Promise<LocalAuthControls> | null = null;
 
 // The cloud SDK (or the stand-in) loads with the first screen that signs in, not at start-up.
 async function load(): Promise<AuthServices> {
-  if (import.meta.env.VITE_PLATFORM === 'local') {
+  if (__LOCAL_PLATFORM__) {
     const [{ createLocalCloudAuth }, { createLocalGoogleSignIn }] = await Promise.all([
       import('./localCloudAuth'),
       import('./LocalGoogleChooser'),
@@ -38,7 +38,7 @@ export function authServices(): Promise<AuthServices> {
 
 /** Demo and tests only: the stand-in's script controls (null in a real build). */
 export async function localAuthControl(): Promise<LocalAuthControls | null> {
-  if (import.meta.env.VITE_PLATFORM !== 'local') return null;
+  if (!__LOCAL_PLATFORM__) return null;
   await authServices();
   return localControl;
 }

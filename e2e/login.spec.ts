@@ -305,7 +305,8 @@ test.describe('e-mail and Google sign-in', () => {
     expect(await requestsTo(shop.control, 'sign_up')).toHaveLength(0);
 
     await googleTile(page).click();
-    await googleTile(page).click({ force: true });
+    // A tap that reaches the tile while the chooser is open starts nothing.
+    await googleTile(page).dispatchEvent('click');
     await chooser.getByRole('button', { name: /new\.shopper@demo-shop\.test/ }).click();
     await expect(login(page)).toHaveCount(0, { timeout: 10_000 });
     const signUps = await fields(shop.control, 'sign_up');

@@ -36,6 +36,7 @@ async function run(): Promise<void> {
   for (const [file, name] of [
     ['./home.ts', 'benchHome'],
     ['./productList.ts', 'benchProductList'],
+    ['./media.ts', 'benchMedia'],
   ] as const) {
     if (!existsSync(path.join(import.meta.dirname, file))) continue;
     const mod = (await import(file)) as Record<string, (root: string) => Promise<Figure[]>>;

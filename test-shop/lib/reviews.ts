@@ -1,8 +1,28 @@
 import type { JsonObject } from './json.ts';
 import type { ShopState } from './state.ts';
 
+/** The first generated product ("Everyday Item 1") has 50 reviews with photos, for the long-list benchmark. */
+export const BENCH_REVIEWED_PRODUCT = '1000';
+const BENCH_REVIEWS = 50;
+
+let benchReviews: JsonObject[] | null = null;
+
+function generatedReviews(): JsonObject[] {
+  benchReviews ??= Array.from({ length: BENCH_REVIEWS }, (_, i) => ({
+    id: String(5000 + i),
+    product_id: BENCH_REVIEWED_PRODUCT,
+    user_id: String(2 + (i % 2)),
+    rating: String(1 + (i % 5)),
+    comment: `Review ${i + 1}: ${'Works as described and arrived on time. '.repeat(1 + (i % 4))}`.trim(),
+    images: Array.from({ length: 1 + (i % 3) }, (_, k) => `/media/reviews/everyday-item-photo-${i + 1}-${k + 1}.svg`),
+    data_added: `2025-04-${String(1 + (i % 28)).padStart(2, '0')} 09:${String(i % 60).padStart(2, '0')}:00`,
+  }));
+  return benchReviews;
+}
+
 /** The reviews of a product, newest first. */
 export function reviewsOf(state: ShopState, productId: string): JsonObject[] {
+  if (productId === BENCH_REVIEWED_PRODUCT) return [...generatedReviews()];
   return state.data.reviews
     .filter((r) => r.product_id === productId)
     .sort((a, b) => String(b.data_added).localeCompare(String(a.data_added)) || Number(b.id) - Number(a.id));

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useState, type UIEvent } from 'react';
+import { memo, useEffect, useReducer, useState, type UIEvent } from 'react';
 import { openCartPage } from '../../cart/openCartPage';
 import type { Product } from '../../data/Product';
 import type { User } from '../../data/User';
@@ -46,7 +46,8 @@ function Avatar({ url }: { url: string | null }) {
   );
 }
 
-function ReviewItem({ review }: { review: User }) {
+// A page appended to the list leaves the cards already shown alone.
+const ReviewItem = memo(function ReviewItem({ review }: { review: User }) {
   return (
     <article className="review-item" data-testid="review-item">
       <Avatar url={review.userProfile} />
@@ -61,7 +62,7 @@ function ReviewItem({ review }: { review: User }) {
       </div>
     </article>
   );
-}
+});
 
 /** All reviews of one product, page by page, under its rating summary. */
 export default function ReviewListScreen({ productId, product }: ReviewListScreenProps) {

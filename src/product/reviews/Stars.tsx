@@ -1,6 +1,15 @@
-import { IonIcon } from '@ionic/react';
-import { star, starOutline } from 'ionicons/icons';
 import './reviews.css';
+
+// A plain path: lists draw hundreds of stars, and an icon element per star costs too much.
+const STAR_PATH = 'M12 2.5l2.94 6.34 6.96.78-5.18 4.72 1.42 6.86L12 17.77 5.86 21.2l1.42-6.86L2.1 9.62l6.96-.78z';
+
+function StarShape({ size, color, outlined = false }: { size: number; color: string; outlined?: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false" className="app-star-shape">
+      <path d={STAR_PATH} fill={outlined ? 'none' : color} stroke={outlined ? color : 'none'} strokeWidth={outlined ? 1.6 : 0} strokeLinejoin="round" />
+    </svg>
+  );
+}
 
 export const AMBER = 'rgb(255, 193, 7)';
 
@@ -42,9 +51,13 @@ export function StarIndicator({ rating, size, count = 5, color = AMBER, outline 
         const fill = Math.max(0, Math.min(1, value - i));
         return (
           <span key={i} className="app-stars__star" style={{ width: size, height: size }}>
-            {outline ? <IonIcon icon={star} className="app-stars__empty" aria-hidden="true" /> : null}
+            {outline ? (
+              <span className="app-stars__empty">
+                <StarShape size={size} color="rgb(0 0 0 / 18%)" />
+              </span>
+            ) : null}
             <span className="app-stars__fill" style={{ width: `${fill * 100}%` }}>
-              <IonIcon icon={star} style={{ color, width: size, height: size }} aria-hidden="true" />
+              <StarShape size={size} color={color} />
             </span>
           </span>
         );
@@ -75,7 +88,7 @@ export function StarRatingBar({ rating, size, onChange, label }: StarRatingBarPr
           style={{ width: size + 8, height: size + 8, fontSize: size }}
           onClick={() => onChange(n)}
         >
-          <IonIcon icon={n <= rating ? star : starOutline} style={{ color: AMBER }} aria-hidden="true" />
+          <StarShape size={size} color={AMBER} outlined={n > rating} />
         </button>
       ))}
     </div>

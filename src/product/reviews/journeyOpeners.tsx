@@ -44,6 +44,11 @@ export async function openReviewListFor(id: string): Promise<void> {
   void openReviewList(await loadProduct(id));
 }
 
+/** The review list of a product known only by its id (the generated products of the benchmarks). */
+export function openReviewListById(id: string): void {
+  void openReviewList(new Product({ id }));
+}
+
 export async function openReviewPhotosFor(id: string): Promise<void> {
   void openReviewPhotos({ ratingSummary: await loadProduct(id) });
 }

@@ -1,0 +1,121 @@
+// The product media and review pages in Chromium at 4x CPU slowdown: how long a
+// gallery takes from the tap to its first picture on screen, and the longest
+// main-thread work while scrolling a list of 50 reviews with photos.
+import { chromium, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { BENCH_REVIEWED_PRODUCT } from '../test-shop/lib/reviews.ts';
+import { startTestShop } from '../test-shop/server.ts';
+
+type Figure = { name: string; value: number; unit: string };
+type Hooks = Record<string, (...args: unknown[]) => Promise<unknown>>;
+type BenchWindow = { __shop: { media(): Promise<Hooks>; navigator: { stack: unknown[]; pop(): void } }; __bench: { longest: number; running: boolean } };
+
+const RUNS = 5;
+const GALLERY_PRODUCT = '44';
+
+function chromiumPath(): string {
+  for (const c of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (c && existsSync(c)) return c;
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+function installProbes(): void {
+  const w = window as unknown as BenchWindow;
+  w.__bench = { longest: 0, running: false };
+  new PerformanceObserver((list) => {
+    if (!w.__bench.running) return;
+    for (const entry of list.getEntries()) w.__bench.longest = Math.max(w.__bench.longest, entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * From the tap to the frame after the first picture has loaded. The product page
+ * opens the gallery with the record it holds; so does this, with the record loaded first.
+ */
+async function galleryOpening(page: Page): Promise<number> {
+  return page.evaluate(async (id) => {
+    const w = window as unknown as BenchWindow;
+    const hooks = await w.__shop.media();
+    await hooks.loadProduct(id);
+    const start = performance.now();
+    await hooks.openGalleryFor(id, 0);
+    const deadline = start + 30_000;
+    for (;;) {
+      const img = document.querySelector<HTMLImageElement>('.app-page:not([aria-hidden="true"]) [data-testid="product-gallery"] .gallery-picture__img');
+      if (img && img.complete && img.naturalWidth > 0) break;
+      if (performance.now() > deadline) throw new Error('The gallery showed no picture');
+      await new Promise((resolve) => setTimeout(resolve, 4));
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const took = performance.now() - start;
+    w.__shop.navigator.pop();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    return took;
+  }, GALLERY_PRODUCT);
+}
+
+/** Opens the list, lets it page to 50, and scrolls it through like a thumb. */
+async function scrollReviews(page: Page): Promise<{ longest: number; loaded: number }> {
+  await page.evaluate(async (id) => {
+    const hooks = await (window as unknown as BenchWindow).__shop.media();
+    await hooks.openReviewListById(id);
+  }, BENCH_REVIEWED_PRODUCT);
+  const list = page.locator('.app-page:not([aria-hidden="true"]) [data-testid="review-list-scroll"]');
+  await list.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  return list.evaluate(async (scroller) => {
+    const w = window as unknown as BenchWindow;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    w.__bench.running = true;
+    const deadline = performance.now() + 120_000;
+    let stillAtEnd = 0;
+    while (performance.now() < deadline && stillAtEnd < 5) {
+      scroller.scrollBy(0, scroller.clientHeight * 0.8);
+      for (let i = 0; i < 3; i++) await frame();
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      const loaded = scroller.querySelectorAll('[data-testid="review-item"]').length;
+      stillAtEnd = atEnd && loaded >= 50 ? stillAtEnd + 1 : 0;
+    }
+    w.__bench.running = false;
+    return { longest: w.__bench.longest, loaded: scroller.querySelectorAll('[data-testid="review-item"]').length };
+  });
+}
+
+export async function benchMedia(root: string): Promise<Figure[]> {
+  const shop = await startTestShop({ port: 0, testMode: true, distDir: path.join(root, 'dist') });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.isfirstkorvandelipx', 'true');
+      localStorage.setItem('CapacitorStorage.offerPopUpID', '3');
+    });
+    await context.addInitScript(installProbes);
+    const page = await context.newPage();
+    await page.goto(shop.url + '/');
+    await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => Boolean((window as unknown as { __shop?: unknown }).__shop));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const openings: number[] = [];
+    for (let i = 0; i < RUNS; i++) openings.push(await galleryOpening(page));
+    const scrolled = await scrollReviews(page);
+    await context.close();
+    return [
+      { name: `gallery: tap to first picture painted, median of ${RUNS}, 4x CPU`, value: Math.round(median(openings)), unit: 'ms' },
+      { name: 'gallery: first opening (its code loaded on the tap), 4x CPU', value: Math.round(openings[0]), unit: 'ms' },
+      { name: 'review list: reviews loaded by paging (of 50)', value: scrolled.loaded, unit: 'reviews' },
+      { name: 'review list: longest task scrolling 50 reviews with photos, 4x CPU', value: Math.round(scrolled.longest), unit: 'ms' },
+    ];
+  } finally {
+    await browser.close();
+    await shop.close();
+  }
+}

@@ -37,6 +37,7 @@ async function run(): Promise<void> {
     ['./home.ts', 'benchHome'],
     ['./productList.ts', 'benchProductList'],
     ['./media.ts', 'benchMedia'],
+    ['./productPage.ts', 'benchProductPage'],
   ] as const) {
     if (!existsSync(path.join(import.meta.dirname, file))) continue;
     const mod = (await import(file)) as Record<string, (root: string) => Promise<Figure[]>>;

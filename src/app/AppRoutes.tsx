@@ -18,6 +18,7 @@ const SubCategoryScreen = lazy(() => import('../home/categories/SubCategoryScree
 const SearchScreen = lazy(() => import('../catalog/search/SearchScreen'));
 const SectionListScreen = lazy(() => import('../catalog/sections/SectionListScreen'));
 const SaleSectionScreen = lazy(() => import('../catalog/sections/SaleSectionScreen'));
+const ProductDetailsScreen = lazy(() => import('../product/ProductDetailsScreen'));
 
 type Builder = (args: ArgReader) => ReactElement;
 
@@ -54,13 +55,14 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
   ],
   [
     '/productDetailsScreen',
-    temporary('/productDetailsScreen', (a) => {
-      a.requiredText('id');
-      a.int('index');
-      a.int('secPos');
-      a.flag('list');
-      a.int('saleIndex');
-    }),
+    (a) =>
+      page(ProductDetailsScreen, {
+        id: a.requiredText('id'),
+        index: a.int('index'),
+        secPos: a.int('secPos'),
+        list: a.flag('list'),
+        saleIndex: a.int('saleIndex'),
+      }),
   ],
   [
     '/saleSectionScreen',

@@ -68,9 +68,17 @@ function generatedProducts(): JsonObject[] {
   return benchProducts;
 }
 
-/** Every product the shop sells, the generated ones last. */
+/** The category of the product page's demo products (fixtures/product_page.json). */
+export const PAGE_CATEGORY_ID = '98';
+
+/** Every product the shop sells: the catalogue, the product page's demo products, the generated ones. */
 export function allProducts(state: ShopState): JsonObject[] {
-  return [...state.data.products, ...generatedProducts()];
+  return [...state.data.products, ...state.data.productPage.products, ...generatedProducts()];
+}
+
+/** Products of the categories outside the tree show only in their own lists and by id or slug. */
+function ownListOnly(product: JsonObject): boolean {
+  return product.category_id === BENCH_CATEGORY_ID || product.category_id === PAGE_CATEGORY_ID;
 }
 
 function variantsOf(product: JsonObject): JsonObject[] {
@@ -186,9 +194,8 @@ export const getProducts: Endpoint = ({ fields, state }) => {
   if (has('category_id')) {
     const ids = categoryWithChildren(state, fields.category_id);
     products = products.filter((p) => ids.has(String(p.category_id)));
-  } else {
-    // The generated products belong to their own list only.
-    products = products.filter((p) => p.category_id !== BENCH_CATEGORY_ID);
+  } else if (!has('product_ids') && !has('product_variant_ids') && !has('slug')) {
+    products = products.filter((p) => !ownListOnly(p));
   }
   if (has('product_ids')) {
     const ids = list(fields.product_ids);

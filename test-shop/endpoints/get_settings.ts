@@ -2,7 +2,7 @@ import { fail, ok } from '../lib/envelope.ts';
 import type { JsonObject } from '../lib/json.ts';
 import type { ShopState } from '../lib/state.ts';
 import { targetData } from '../lib/targets.ts';
-import type { Endpoint } from './types.ts';
+import type { Endpoint, EndpointResult } from './types.ts';
 
 function userData(state: ShopState, userId: string): JsonObject[] {
   const user = state.findUser(userId);
@@ -26,15 +26,20 @@ function userData(state: ShopState, userId: string): JsonObject[] {
 /** The information pages' types: each answers its HTML as a one-element list. */
 const POLICY_TYPES = new Set(['privacy_policy', 'terms_conditions', 'about_us', 'contact_us', 'shipping_policy', 'return_policy']);
 
-export const getSettings: Endpoint = ({ fields, state }) => {
-  const type = fields.type ?? '';
+/** The settings of one kind ("type"): an information page, or the payment settings with the instalment keys. */
+function typedSettings(state: ShopState, type: string): EndpointResult {
   if (POLICY_TYPES.has(type)) {
     const html = state.data.policies[type];
     return ok('Settings retrieved successfully', { [type]: typeof html === 'string' ? [html] : [] });
   }
-  // Payment settings ("type") come with the screens that ask for them.
-  if (type) return fail('Settings not found');
   const settings = state.data.settings;
+  if (type === 'payment_method') return ok('Settings retrieved successfully', { payment_method: settings.payment_method as JsonObject });
+  return fail('Settings not found');
+}
+
+export const getSettings: Endpoint = ({ fields, state }) => {
+  if (fields.type) return typedSettings(state, fields.type);
+  const { payment_method: _payment, ...settings } = state.data.settings;
   const popupOffer = (settings.popup_offer as JsonObject[]).map((offer) => ({
     ...offer,
     data: targetData(state, String(offer.type), String(offer.type_id)),

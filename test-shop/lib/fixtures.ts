@@ -22,6 +22,8 @@ export interface Catalogue {
   reviews: JsonObject[];
   /** The shop's six information pages as HTML, by settings type. */
   policies: JsonObject;
+  /** The product page's demo products and their category, outside the category tree. */
+  productPage: { category: JsonObject; products: JsonObject[] };
 }
 
 const FILES: Record<keyof Catalogue, string> = {
@@ -40,6 +42,7 @@ const FILES: Record<keyof Catalogue, string> = {
   orders: 'orders.json',
   reviews: 'reviews.json',
   policies: 'policies.json',
+  productPage: 'product_page.json',
 };
 
 let cached: Catalogue | null = null;

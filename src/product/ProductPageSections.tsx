@@ -1,0 +1,74 @@
+import type { Product } from '../data/Product';
+import { FlashSaleCountdown, HeaderCard } from './PriceCard';
+import type { ProductDetailsScreenState } from './ProductDetailsScreenState';
+import { PolicyBadges, SpecificationCard } from './ProductPolicies';
+import { VariantSelector } from './VariantSelector';
+
+export interface SectionProps {
+  state: ProductDetailsScreenState;
+  product: Product;
+}
+
+// Places of the page's sections that are still to come; each draws nothing yet.
+
+/** Heart, share, compare and the WhatsApp order. */
+function ActionRow(_: SectionProps) {
+  return null;
+}
+
+/** The stars and number of ratings under the name. */
+function RatingRow(_: SectionProps) {
+  return null;
+}
+
+/** The product's HTML description inside the specification card. */
+function DescriptionHtml(_: SectionProps) {
+  return null;
+}
+
+/** Where the product is delivered, and when. */
+function DeliveryCard(_: SectionProps) {
+  return null;
+}
+
+/** Rating summary, review photos and the first reviews. */
+function ReviewCard(_: SectionProps) {
+  return null;
+}
+
+/** The first questions, the ask prompt and the link to all questions. */
+function QuestionsCard(_: SectionProps) {
+  return null;
+}
+
+/** "MORE_PRODUCT": similar products, paged at the strip's end. */
+function SimilarProducts(_: SectionProps) {
+  return null;
+}
+
+/** "YOU_ARE_LOOKING_FOR_LBL": products opened before. */
+function RecentProducts(_: SectionProps) {
+  return null;
+}
+
+/** The page's sections below the carousel, top to bottom. */
+export function ProductPageSections(props: SectionProps) {
+  const { state, product } = props;
+  return (
+    <>
+      <ActionRow {...props} />
+      <div className="pd-column">
+        <HeaderCard state={state} product={product} ratingRow={<RatingRow {...props} />} />
+        <VariantSelector state={state} product={product} />
+        <SpecificationCard state={state} product={product} description={<DescriptionHtml {...props} />} />
+        <PolicyBadges product={product} />
+        <FlashSaleCountdown state={state} product={product} />
+        <DeliveryCard {...props} />
+      </div>
+      <ReviewCard {...props} />
+      <QuestionsCard {...props} />
+      <SimilarProducts {...props} />
+      <RecentProducts {...props} />
+    </>
+  );
+}

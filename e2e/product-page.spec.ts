@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForServices } from './fixtures';
-import { openAsReturningShopper, recordToasts, requestsTo, toasts } from './helpers';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { openAsReturningShopper, openedLinks, recordToasts, requestsTo, signIn, toasts } from './helpers';
 
 // What the demo build exposes that these journeys use (see the app's journey hooks).
 type ShopWindow = {
@@ -11,8 +12,7 @@ type ShopWindow = {
       addToCart(pid: string, vid: string, qty: string, type: string): Promise<boolean>;
       clearCart(): Promise<void>;
     };
-    sessionStorage: { saveToken(token: string): Promise<void> };
-    preferences: { saveUserDetails(...values: (string | null)[]): Promise<void> };
+    chooseLanguage(code: string): Promise<void>;
     stores: { cart: { lines: { variantId: string; qty: string }[] }; user: { cartCount: string } };
   };
 };
@@ -35,19 +35,6 @@ async function restart(page: Page): Promise<void> {
   await page.reload();
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
   await waitForServices(page);
-}
-
-async function signIn(page: Page, control: Control, userId: string): Promise<void> {
-  const { token } = (await control('token', { user_id: userId })) as { token: string };
-  await page.evaluate(
-    async ({ token, userId }) => {
-      const shop = (window as unknown as ShopWindow).__shop;
-      await shop.sessionStorage.saveToken(token);
-      await shop.preferences.saveUserDetails(userId, 'Asha Rao', 'asha@demo-shop.test', '9876500001', '', '', '', '', '', '', '', 'email');
-    },
-    { token, userId },
-  );
-  await restart(page);
 }
 
 const cartRows = (page: Page) => page.evaluate(() => (window as unknown as ShopWindow).__shop.localDatabase.getCartRows());
@@ -84,6 +71,7 @@ test('a guest opens a product: its pictures, prices and discount', async ({ page
   await expect(screen.getByTestId('brand-row')).toHaveText('Brand : Sprout');
   await expect(bottomBar(page).getByRole('button')).toHaveText(['Add to Cart', 'Buy Now']);
   await page.screenshot({ path: '/tmp/product-page-top.png' });
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('chips change the variant, its prices and the carousel; unsellable combinations say why', async ({ page }) => {
@@ -107,7 +95,9 @@ test('chips change the variant, its prices and the carousel; unsellable combinat
   await chip('250 g').click();
   await expect(bottomBar(page)).toHaveText('Out of Stock');
   await expect(screen.getByTestId('price-text')).toHaveText('₹333.00');
+  await screen.getByTestId('variant-selector').scrollIntoViewIfNeeded();
   await page.screenshot({ path: '/tmp/product-page-chips.png' });
+  await expectNoSeriousA11yViolations(page);
 
   await chip('Red').click();
   await expect(bottomBar(page).getByRole('button')).toHaveText(['Add to Cart', 'Buy Now']);
@@ -211,6 +201,7 @@ test('signed in: manage_cart with the quantity, the minimum warning, the server\
     { user_id: '2', product_variant_id: '90201', qty: '4' },
   ]);
   await page.screenshot({ path: '/tmp/product-page-view-in-cart.png' });
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('a failing manage_cart toasts and the buttons work again', async ({ page, shop }) => {
@@ -231,6 +222,7 @@ test('the instalment card follows the current price and the server\'s settings',
   await card.getByRole('radio', { name: '6 Mo' }).click();
   await expect(card.getByTestId('emi-plan')).toContainText('Total Payable (6 Months)₹781.50');
   await page.screenshot({ path: '/tmp/product-page-emi.png' });
+  await expectNoSeriousA11yViolations(page);
   // 333 is below the shop's lowest instalment amount.
   await productPage(page).getByRole('radio', { name: '500 g' }).click();
   await expect(card).toHaveCount(0);
@@ -259,16 +251,13 @@ test('an announced sale counts down on regular prices; a running one shows the s
 });
 
 test('specification opens from its 70 px preview; badges in order; a product with only a country of make', async ({ page }) => {
-  await openProduct(page, '901');
+  await openProduct(page, '902');
   const spec = productPage(page).getByTestId('specification');
   const body = spec.getByTestId('specification-body');
+  await expect(spec.getByTestId('description')).toContainText('Polished brass, made to last.');
   expect((await body.boundingBox())?.height).toBe(70);
   await spec.getByRole('button', { name: 'More' }).click();
   expect((await body.boundingBox())?.height).toBeGreaterThan(70);
-  await spec.getByRole('button', { name: 'Less' }).click();
-  expect((await body.boundingBox())?.height).toBe(70);
-
-  await openProduct(page, '902');
   await expect(productPage(page).getByTestId('policy-badge')).toHaveText([
     'Cash On Delivery',
     'Cancellable Till packed',
@@ -276,12 +265,45 @@ test('specification opens from its 70 px preview; badges in order; a product wit
     '1 Year Guarantee',
     '6 Months Warranty',
   ]);
-  await productPage(page).getByTestId('policy-badges').scrollIntoViewIfNeeded();
+  await spec.scrollIntoViewIfNeeded();
   await page.screenshot({ path: '/tmp/product-page-specification.png' });
+  await expectNoSeriousA11yViolations(page);
+  await spec.getByRole('button', { name: 'Less' }).click();
+  expect((await body.boundingBox())?.height).toBe(70);
 
   await openProduct(page, '903');
   await expect(productPage(page).getByTestId('made-in')).toHaveText('Made inIndia');
+  await expect(productPage(page).getByTestId('specification-body')).not.toContainText('Specifications');
   await expect(productPage(page).getByTestId('policy-badge')).toHaveText(['No Cancellable', 'No Returnable']);
+});
+
+test('the description runs nothing of its own; web, phone and mail links go to the link opener, others nowhere', async ({ page }) => {
+  await openProduct(page, '902');
+  const spec = productPage(page).getByTestId('specification');
+  await spec.getByRole('button', { name: 'More' }).click();
+  const description = spec.getByTestId('description');
+  await expect(description.locator('script, iframe, [onclick], [onerror], [onload]')).toHaveCount(0);
+  const url = page.url();
+  for (const name of ['Care guide', 'Call us', 'Write to us', 'Script link', 'App link', 'Tap-free text.']) {
+    await description.getByText(name, { exact: true }).click();
+  }
+  await expect
+    .poll(() => openedLinks(page))
+    .toEqual(['https://example.com/care-guide', 'tel:+919876543210', 'mailto:care@demo-shop.test']);
+  await page.waitForTimeout(300);
+  expect(await openedLinks(page)).toHaveLength(3);
+  expect(page.url()).toBe(url);
+  expect(await page.evaluate(() => (window as unknown as { __descriptionRan?: number }).__descriptionRan)).toBeUndefined();
+  await expect(productPage(page).getByTestId('product-name')).toHaveText('Brass Diya Set');
+});
+
+test('the page reads right to left in Arabic', async ({ page }) => {
+  await page.evaluate(() => (window as unknown as ShopWindow).__shop.chooseLanguage('ar'));
+  await openProduct(page, '901');
+  await expect(bottomBar(page).getByRole('button').first()).not.toHaveText('Add to Cart');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.screenshot({ path: '/tmp/product-page-ar.png' });
+  await expectNoSeriousA11yViolations(page);
 });
 
 test.describe('faults of the product load', () => {
@@ -291,6 +313,7 @@ test.describe('faults of the product load', () => {
     await context.setOffline(true);
     await openProduct(page, '901');
     await expect(productPage(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await context.setOffline(false);
     await productPage(page).getByRole('button', { name: 'Try Again' }).click();
     await expect(productPage(page).getByTestId('product-name')).toHaveText('Masala Chai Blend', { timeout: 15_000 });
@@ -304,6 +327,7 @@ test.describe('faults of the product load', () => {
       await shop.control('fault', { endpoint: 'get_products', ...fault, times: 1 });
       await openProduct(page, '901');
       await expect(toast(page)).toHaveText(text);
+      await expectNoSeriousA11yViolations(page);
       await productPage(page).getByRole('button', { name: 'Try Again' }).click();
       await expect(productPage(page).getByTestId('product-name')).toHaveText('Masala Chai Blend');
     });
@@ -317,6 +341,7 @@ test.describe('faults of the product load', () => {
       await shop.control('fault', { endpoint: 'get_products', body, times: 1 });
       await openProduct(page, '901');
       await expect(productPage(page)).toContainText('No items found');
+      await expectNoSeriousA11yViolations(page);
       await productPage(page).locator('.app-back-button').click();
       await expect(page.getByTestId('dashboard')).toBeVisible();
     });

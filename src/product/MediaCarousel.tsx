@@ -73,7 +73,7 @@ export function MediaCarousel({ product, images, controller, currentIndex, onPag
   const placeholder = AppGlobals.screenHeight * 0.43;
   return (
     <div className="pd-carousel" data-testid="media-carousel" onClick={onTap}>
-      <div className="pd-carousel__pager" ref={pager} onScroll={onScroll}>
+      <div className="pd-carousel__pager" ref={pager} onScroll={onScroll} tabIndex={0} role="group" aria-label={product.name ?? ''}>
         {images.map((image, i) => (
           <div className="pd-carousel__page" key={i} data-testid="carousel-page" aria-hidden={i !== currentIndex}>
             {Math.abs(i - currentIndex) > 1 ? null : image === VIDEO_ENTRY ? (

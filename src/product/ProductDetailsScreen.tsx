@@ -1,13 +1,10 @@
-import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { heartOutline, searchOutline } from 'ionicons/icons';
+import { Component, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppNavigator } from '../app/navigation/AppNavigator';
 import { openCartPage } from '../cart/openCartPage';
 import type { Product } from '../data/Product';
 import { AppGlobals } from '../stores/AppGlobals';
 import { stores } from '../stores/registry';
 import { useStore, useStoreSelector } from '../stores/useStore';
-import { BackButton, CartActionButton } from '../ui/AppBars';
 import { AppHelpers } from '../ui/AppHelpers';
 import { PrimaryButton } from '../ui/Buttons';
 import { ErrorRetryMessage } from '../ui/ErrorRetryMessage';
@@ -19,6 +16,9 @@ import { UiHelpers } from '../ui/UiHelpers';
 import { MediaCarousel } from './MediaCarousel';
 import { ProductDetailsScreenState, type ProductDetailsArgs } from './ProductDetailsScreenState';
 import { ProductPageSections } from './ProductPageSections';
+import cartPicture from './assets/appbarCart.svg';
+import favouritesPicture from './assets/desel_fav.svg';
+import searchPicture from './assets/search.svg';
 import './productDetails.css';
 
 /** Until it is drawn again, a body that failed to draw leaves an empty box. */
@@ -44,39 +44,65 @@ class BodyBoundary extends Component<{ revision: number; children: ReactNode }, 
   }
 }
 
-function ProductAppBar({ title }: { title: string }) {
-  const count = useStoreSelector(stores.user, (s) => s.cartCount);
+function maskStyle(picture: string): CSSProperties {
+  const mask = `url("${picture}")`;
+  return { maskImage: mask, WebkitMaskImage: mask };
+}
+
+/** An app bar button drawn with one of the app's pictures, tinted in the primary colour. */
+function BarButton({ label, picture, onTap, children }: { label: string; picture: string; onTap: () => void; children?: ReactNode }) {
   return (
-    <IonHeader className="app-white-bar pd-app-bar ion-no-border">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <BackButton />
-        </IonButtons>
-        <IonTitle className="pd-app-bar__title">{title}</IonTitle>
-        <IonButtons slot="end">
-          <IonButton aria-label={AppHelpers.translate('SEARCH_LBL')} onClick={() => void AppNavigator.pushNamed('/searchScreen')}>
-            <IonIcon icon={searchOutline} aria-hidden />
-          </IonButton>
-          <IonButton aria-label={AppHelpers.translate('FAVORITE')} onClick={() => void AppNavigator.pushNamed('/favoriteScreen')}>
-            <IonIcon icon={heartOutline} aria-hidden />
-          </IonButton>
-          <CartActionButton count={count} onOpenCart={() => void openCartPage()} />
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <button type="button" className="pd-bar-button" aria-label={label} onClick={onTap}>
+      <span className="pd-bar-button__picture" style={maskStyle(picture)} aria-hidden="true" />
+      {children}
+    </button>
+  );
+}
+
+function BackArrow() {
+  return (
+    <button type="button" className="pd-bar-button pd-back" aria-label={AppHelpers.translate('BACK_LBL')} onClick={() => AppNavigator.pop()}>
+      <svg className="pd-back__arrow" width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+        <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+      </svg>
+    </button>
+  );
+}
+
+function CartBarButton() {
+  const count = useStoreSelector(stores.user, (s) => s.cartCount);
+  const shown = count !== '' && count !== '0';
+  const label = AppHelpers.translate('CART');
+  return (
+    <BarButton label={shown ? `${label} ${count}` : label} picture={cartPicture} onTap={() => void openCartPage()}>
+      {shown ? (
+        <span className="app-count-badge app-count-badge--circle pd-bar-badge" data-testid="cart-action-badge">
+          {count}
+        </span>
+      ) : null}
+    </BarButton>
+  );
+}
+
+/** Back arrow, the product's name, then search, favourites and the cart with its count. */
+function ProductAppBar({ title }: { title: string }) {
+  return (
+    <header className="pd-app-bar">
+      <BackArrow />
+      <h2 className="pd-app-bar__title">{title}</h2>
+      <BarButton label={AppHelpers.translate('SEARCH_LBL')} picture={searchPicture} onTap={() => void AppNavigator.pushNamed('/searchScreen')} />
+      <BarButton label={AppHelpers.translate('FAVORITE')} picture={favouritesPicture} onTap={() => void AppNavigator.pushNamed('/favoriteScreen')} />
+      <CartBarButton />
+    </header>
   );
 }
 
 /** A bare bar with the back arrow, over pages that have no product to show. */
 function BackBar() {
   return (
-    <IonHeader className="app-white-bar ion-no-border">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <BackButton />
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <header className="pd-app-bar">
+      <BackArrow />
+    </header>
   );
 }
 
@@ -197,20 +223,23 @@ function BusyOverlay() {
 /** The product page of the route "/productDetailsScreen". */
 export default function ProductDetailsScreen(args: ProductDetailsArgs) {
   useLanguage();
-  // The product is asked for as the page is first built, not after its placeholder is painted.
-  const [state] = useState(() => {
-    const created = new ProductDetailsScreenState(args);
-    created.open();
-    return created;
-  });
+  const [state] = useState(() => new ProductDetailsScreenState(args));
   useStore(state);
   AppGlobals.recordScreenSize();
 
-  useEffect(() => state.attach(), [state]);
+  useEffect(() => {
+    const detach = state.attach();
+    state.open();
+    return detach;
+  }, [state]);
 
   let content: ReactNode;
   if (!state.isNetworkAvailable) {
-    content = <NoInternetView onRetry={() => state.loadProduct()} />;
+    content = (
+      <div className="pd-offline">
+        <NoInternetView onRetry={() => state.loadProduct()} />
+      </div>
+    );
   } else if (state.loadError !== null) {
     content = (
       <>
@@ -233,7 +262,7 @@ export default function ProductDetailsScreen(args: ProductDetailsArgs) {
     content = (
       <>
         <div className="pd-placeholder-back">
-          <BackButton />
+          <BackArrow />
         </div>
         <LoadingPlaceholder />
       </>

@@ -12,6 +12,7 @@ import { stores } from '../stores/registry';
 import { Store } from '../stores/Store';
 import { AppHelpers } from '../ui/AppHelpers';
 import { errorText } from '../ui/errorToast';
+import { openServerHtmlLink } from '../ui/ServerHtmlView';
 import { showToast } from '../ui/toastBus';
 import { stepOf } from '../catalog/tileActions';
 import {
@@ -320,6 +321,12 @@ export class ProductDetailsScreenState extends Store {
     this.isVariantOutOfStock = rule.isVariantOutOfStock;
     if (rule.isVariantAvailable) this.currentVariantIndex = product.selVarient;
   }
+
+  /**
+   * A link tapped in the description: only web, telephone and e-mail links open,
+   * through the link opener; any other one traces "Could not launch" and shows nothing.
+   */
+  readonly openDescriptionLink = (link: string): Promise<boolean> => openServerHtmlLink(link);
 
   /** Opens or closes the specification card. */
   toggleSpecification(): void {

@@ -1,4 +1,6 @@
+import { trace } from '../api/trace';
 import type { Product } from '../data/Product';
+import { ServerHtmlView } from '../ui/ServerHtmlView';
 import { FlashSaleCountdown, HeaderCard } from './PriceCard';
 import type { ProductDetailsScreenState } from './ProductDetailsScreenState';
 import { PolicyBadges, SpecificationCard } from './ProductPolicies';
@@ -9,7 +11,8 @@ export interface SectionProps {
   product: Product;
 }
 
-// Places of the page's sections that are still to come; each draws nothing yet.
+
+// Places of the page's sections that are still to come draw nothing yet.
 
 /** Heart, share, compare and the WhatsApp order. */
 function ActionRow(_: SectionProps) {
@@ -21,9 +24,11 @@ function RatingRow(_: SectionProps) {
   return null;
 }
 
-/** The product's HTML description inside the specification card. */
-function DescriptionHtml(_: SectionProps) {
-  return null;
+/** The product's HTML description inside the specification card: sanitised, links through the link opener. */
+function DescriptionHtml({ state, product }: SectionProps) {
+  trace('data description*****', product.desc);
+  if (!product.desc) return null;
+  return <ServerHtmlView html={product.desc} className="pd-description" data-testid="description" onLinkTap={state.openDescriptionLink} />;
 }
 
 /** Where the product is delivered, and when. */

@@ -65,6 +65,11 @@ describe('sanitizeServerHtml', () => {
     expect(inlinePictures.querySelectorAll('a[href]')).toHaveLength(1);
   });
 
+  it('gives a picture without a name an empty one, and keeps a given name', () => {
+    const out = parse(sanitizeServerHtml('<img src="https://shop.test/a.jpg"><img src="https://shop.test/b.jpg" alt="Fabric">'));
+    expect([...out.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', 'Fabric']);
+  });
+
   it('gives nothing for blank text', () => {
     expect(sanitizeServerHtml('  \n ')).toBe('');
   });

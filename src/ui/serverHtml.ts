@@ -60,6 +60,8 @@ function instance(): ReturnType<typeof DOMPurify> {
     purifier.addHook('afterSanitizeAttributes', (node) => {
       const link = refused.get(node);
       if (link !== undefined) (node as Element).setAttribute(REFUSED_LINK_ATTRIBUTE, link);
+      // A picture the server left unnamed is decoration to assistive technology, not a nameless image.
+      if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '');
     });
   }
   return purifier;

@@ -54,7 +54,7 @@ export function NoInternetImage() {
 
 export function NoInternetTitle() {
   return (
-    <h2 className="app-no-internet__title text-headline-small" style={{ color: AppColors.primary }}>
+    <h2 className="app-no-internet__title text-headline-small">
       {AppHelpers.translate('NO_INTERNET')}
     </h2>
   );

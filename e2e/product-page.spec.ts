@@ -342,7 +342,7 @@ test.describe('faults of the product load', () => {
       await openProduct(page, '901');
       await expect(productPage(page)).toContainText('No items found');
       await expectNoSeriousA11yViolations(page);
-      await productPage(page).locator('.app-back-button').click();
+      await productPage(page).getByRole('button', { name: 'Back' }).click();
       await expect(page.getByTestId('dashboard')).toBeVisible();
     });
   }

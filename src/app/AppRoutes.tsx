@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { trace } from '../api/trace';
 import type { Product } from '../data/Product';
+import type { NumberProof } from '../account/otp/proof';
 import type { Section } from '../data/Section';
 import type { PageRoute, RouteArgs } from './navigation/AppNavigator';
 import { ArgReader } from './navigation/routeArgs';
@@ -13,6 +14,10 @@ import { DashboardKey } from './dashboardKey';
 const DashboardScreen = lazy(() => import('./DashboardScreen'));
 const IntroSliderScreen = lazy(() => import('../account/IntroSliderScreen'));
 const LoginScreen = lazy(() => import('../account/login/LoginScreen'));
+const SendOtpScreen = lazy(() => import('../account/otp/SendOtpScreen'));
+const VerifyOtpScreen = lazy(() => import('../account/otp/VerifyOtpScreen'));
+const SetPasswordScreen = lazy(() => import('../account/otp/SetPasswordScreen'));
+const SignUpScreen = lazy(() => import('../account/otp/SignUpScreen'));
 const ProductListScreen = lazy(() => import('../catalog/ProductListScreen'));
 const SubCategoryScreen = lazy(() => import('../home/categories/SubCategoryScreen'));
 const SearchScreen = lazy(() => import('../catalog/search/SearchScreen'));
@@ -47,11 +52,7 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
   ],
   [
     '/sendOTPScreen',
-    temporary('/sendOTPScreen', (a) => {
-      a.text('title');
-      a.text('loginType');
-      a.flag('emailEnabled');
-    }),
+    (a) => page(SendOtpScreen, { title: a.text('title'), loginType: a.text('loginType'), emailEnabled: a.flag('emailEnabled') ?? true }),
   ],
   [
     '/productDetailsScreen',
@@ -84,8 +85,22 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
         productList: a.list<Product>('productList'),
       }),
   ],
-  ['/setPassScreen', temporary('/setPassScreen', (a) => void a.requiredText('mobileNumber'))],
-  ['/signupScreen', temporary('/signupScreen', (a) => void a.value('number'))],
+  [
+    '/setPassScreen',
+    (a) => page(SetPasswordScreen, { mobileNumber: a.requiredText('mobileNumber'), proof: a.value<NumberProof>('proof') }),
+  ],
+  [
+    '/signupScreen',
+    (a) => {
+      const loginType = a.value<unknown>('loginType');
+      const number = a.value<unknown>('number');
+      return page(SignUpScreen, {
+        loginType: typeof loginType === 'string' ? loginType : 'phone',
+        number: typeof number === 'string' ? number : undefined,
+        proof: a.value<NumberProof>('proof'),
+      });
+    },
+  ],
   ['/faqProduct', temporary('/faqProduct', (a) => void a.text('id'))],
   [
     '/productListScreen',
@@ -140,11 +155,7 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
   ['/favoriteScreen', temporary('/favoriteScreen')],
   [
     '/verifyOTPScreen',
-    temporary('/verifyOTPScreen', (a) => {
-      a.requiredText('mobileNumber');
-      a.text('title');
-      a.text('countryCode');
-    }),
+    (a) => page(VerifyOtpScreen, { mobileNumber: a.requiredText('mobileNumber'), title: a.text('title'), countryCode: a.text('countryCode') }),
   ],
   ['/introSliderScreen', () => <IntroSliderScreen />],
   ['/loanApplicationScreen', temporary('/loanApplicationScreen')],

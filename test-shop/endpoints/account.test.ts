@@ -90,3 +90,48 @@ describe('get_settings for the information pages', () => {
     }
   });
 });
+
+describe('one-time codes, registration and password reset', () => {
+  async function codeFor(mobile: string): Promise<string | null> {
+    return (await control(shop.url, 'otp', { mobile })).json.otp as unknown as string | null;
+  }
+
+  it('sign-up accepts only a new number, a reset only a known one; each accepted number gets a code', async () => {
+    expect((await answer('verify_user', { is_forgot_password: '0', type: 'phone', mobile: '9876500001' })).error).toBe(true);
+    expect((await answer('verify_user', { is_forgot_password: '1', type: 'phone', mobile: '9000000001' })).error).toBe(true);
+    expect(await codeFor('9000000001')).toBeNull();
+    expect((await answer('verify_user', { is_forgot_password: '0', type: 'phone', mobile: '9000000001' })).error).toBe(false);
+    const code = await codeFor('9000000001');
+    expect(code).toMatch(/^\d{6}$/);
+    expect((await answer('verify_otp', { mobile: '9000000001', otp: code! })).error).toBe(false);
+    expect((await answer('verify_otp', { mobile: '9000000001', otp: code === '000000' ? '111111' : '000000' })).error).toBe(true);
+    await answer('resend_otp', { mobile: '9000000001' });
+    expect((await answer('verify_otp', { mobile: '9000000001', otp: code! })).error).toBe(await codeFor('9000000001') !== code);
+  });
+
+  it('registers a phone account only with the number’s code, once', async () => {
+    await answer('verify_user', { is_forgot_password: '0', type: 'phone', mobile: '9000000002' });
+    const otp = (await codeFor('9000000002'))!;
+    const fields = { name: 'Kiran', password: 'Kiran@123', referral_code: '', friends_code: '', login_type: 'phone', email: '', mobile: '9000000002', country_code: '91' };
+    expect((await answer('register_user', fields)).error).toBe(true);
+    const made = await answer('register_user', { ...fields, otp });
+    expect(made.error).toBe(false);
+    expect(made.token).toMatch(/^demo\./);
+    expect((await answer('register_user', { ...fields, otp })).error).toBe(true);
+    expect((await answer('login', { password: 'Kiran@123', mobile: '9000000002', type: 'phone' })).error).toBe(false);
+  });
+
+  it('resets a password only with a live code (used once) or an ID token of that number', async () => {
+    expect((await answer('reset_password', { mobile_no: '9876500001', new: 'New@12345' })).error).toBe(true);
+    await answer('verify_user', { is_forgot_password: '1', type: 'phone', mobile: '9876500001' });
+    const otp = (await codeFor('9876500001'))!;
+    expect((await answer('reset_password', { mobile_no: '9876500001', new: 'New@12345', otp })).error).toBe(false);
+    expect((await answer('reset_password', { mobile_no: '9876500001', new: 'Other@123', otp })).error).toBe(true);
+    expect((await answer('login', { password: 'New@12345', mobile: '9876500001', type: 'phone' })).error).toBe(false);
+    expect((await answer('login', { password: 'Demo@1234', mobile: '9876500001', type: 'phone' })).error).toBe(true);
+
+    const token = (phone: string) => idToken({ uid: 'p', email: null, email_verified: false, phone_number: phone, provider: 'phone' });
+    expect((await answer('reset_password', { mobile_no: '9876500002', new: 'X@123456a', id_token: token('+919876500001') })).error).toBe(true);
+    expect((await answer('reset_password', { mobile_no: '9876500002', new: 'X@123456a', id_token: token('+919876500002') })).error).toBe(false);
+  });
+});

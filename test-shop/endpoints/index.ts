@@ -13,6 +13,7 @@ import { getSliderImages } from './get_slider_images.ts';
 import { getUserCart } from './get_user_cart.ts';
 import { login } from './login.ts';
 import { signUp } from './sign_up.ts';
+import { registerUser, resendOtp, resetPassword, verifyOtp, verifyUser } from './verification.ts';
 import { updateFcm } from './update_fcm.ts';
 import { updateUser } from './update_user.ts';
 import { validateReferCode } from './validate_refer_code.ts';
@@ -44,6 +45,11 @@ export const apiEndpoints: Record<string, Endpoint> = {
   get_orders: getOrders,
   login,
   sign_up: signUp,
+  verify_user: verifyUser,
+  verify_otp: verifyOtp,
+  resend_otp: resendOtp,
+  reset_password: resetPassword,
+  register_user: registerUser,
 };
 
 /** Endpoints under "/app/v1/Chat_Api/". */

@@ -72,6 +72,11 @@ export function handleControl(
       }
       return sendJson(res, 200, { token: state.issueToken(userId) });
     }
+    case 'otp': {
+      // The last one-time code sent to the number, as the phone would have received it.
+      const mobile = typeof input.mobile === 'string' ? input.mobile : '';
+      return sendJson(res, 200, { otp: state.codes.get(mobile)?.code ?? null });
+    }
     default:
       return sendJson(res, 404, { error: 'Unknown control endpoint' });
   }

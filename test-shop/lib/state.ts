@@ -27,6 +27,13 @@ export interface LoggedRequest {
 
 const LOG_LIMIT = 50;
 
+/** A one-time code sent to a mobile number. */
+export interface SentCode {
+  code: string;
+  expiresAt: number;
+  used: boolean;
+}
+
 /** Everything the shop remembers between requests; `reset` puts it back to the fixtures. */
 export class ShopState {
   /** The shop's clock at start-up: fixture dates are relative to it. */
@@ -35,6 +42,8 @@ export class ShopState {
   private tokens = new Map<string, string>();
   private faults = new Map<string, Fault>();
   private log = new Map<string, LoggedRequest[]>();
+  /** The last one-time code sent to each mobile number. */
+  readonly codes = new Map<string, SentCode>();
 
   constructor(startedAt: Date = new Date()) {
     this.startedAt = startedAt;
@@ -50,6 +59,7 @@ export class ShopState {
     this.tokens.clear();
     this.faults.clear();
     this.log.clear();
+    this.codes.clear();
   }
 
   findUser(userId: string): JsonObject | undefined {

@@ -1,5 +1,6 @@
 import { localAuthControl } from '../platform/auth';
 import { localCloud } from '../platform/cloud';
+import { localFiles } from '../platform/downloads/files';
 import { localLinks } from '../platform/links';
 import { AppPlatform } from '../platform/app';
 import { orientationRecord } from '../platform/orientation';
@@ -37,6 +38,7 @@ export function exposeServicesForJourneys(): void {
     media: () => import('../product/reviews/journeyOpeners'),
     /** The cloud sign-in stand-in's controls; loads it on first call. */
     auth: () => localAuthControl(),
+    files: localFiles,
     async chooseLanguage(code: string) {
       const locale = await AppHelpers.saveLanguage(code);
       AppRoot.setLocale(locale);

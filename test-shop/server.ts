@@ -5,7 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { apiEndpoints, chatEndpoints } from './endpoints/index.ts';
 import type { Endpoint } from './endpoints/types.ts';
 import { BodyError, parseBody, readBody } from './lib/body.ts';
+import type { UploadedFile } from './lib/body.ts';
 import { handleControl } from './lib/control.ts';
+import { handleDemoGateway } from './lib/demoGateway.ts';
 import { fail } from './lib/envelope.ts';
 import { withAbsoluteMedia } from './lib/links.ts';
 import { mediaReply } from './lib/media.ts';
@@ -95,6 +97,13 @@ export async function startTestShop(options: TestShopOptions = {}): Promise<Test
     state.record(name, logged);
 
     const fault = state.takeFault(name);
+    if (fault?.withhold) {
+      // The shop does the work, but the answer never arrives.
+      await answerApi(req, endpoints, name, body.fields, body.files, authorization, () => undefined);
+      if (fault.delayMs) await wait(fault.delayMs);
+      res.destroy();
+      return;
+    }
     if (fault?.delayMs) await wait(fault.delayMs);
     if (fault && (fault.body !== undefined || fault.status !== undefined)) {
       return sendRaw(res, {
@@ -104,20 +113,33 @@ export async function startTestShop(options: TestShopOptions = {}): Promise<Test
       });
     }
 
+    await answerApi(req, endpoints, name, body.fields, body.files, authorization, (status, value) =>
+      isRawReply(value) ? sendRaw(res, value) : status === 200 ? sendJson(res, status, value) : sendText(res, status, String(value)),
+    );
+  }
+
+  /** Runs the endpoint for the token's user and hands its answer to `send`. */
+  async function answerApi(
+    req: IncomingMessage,
+    endpoints: Record<string, Endpoint>,
+    name: string,
+    fields: Record<string, string>,
+    files: UploadedFile[],
+    authorization: string,
+    send: (status: number, value: unknown) => void,
+  ): Promise<void> {
     // A token is bound to one user: acting for anyone else is refused.
     const tokenUserId = state.userForToken(bearerToken(authorization)) ?? '';
-    const postedUserId = body.fields.user_id ?? '';
-    if (postedUserId && postedUserId !== tokenUserId) {
-      return sendText(res, 401, 'Token does not match the user');
-    }
+    const postedUserId = fields.user_id ?? '';
+    if (postedUserId && postedUserId !== tokenUserId) return send(401, 'Token does not match the user');
 
     const endpoint = endpoints[name];
-    if (!endpoint) return sendJson(res, 200, fail('Unknown endpoint'));
-    const result = await endpoint({ fields: body.fields, files: body.files, tokenUserId, state });
-    if (isRawReply(result)) return sendRaw(res, result);
+    if (!endpoint) return send(200, fail('Unknown endpoint'));
+    const result = await endpoint({ fields, files, tokenUserId, state });
+    if (isRawReply(result)) return send(200, result);
     const hostHeader = headerText(req.headers.host);
     const origin = HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : url;
-    sendJson(res, 200, withAbsoluteMedia(result, origin));
+    send(200, withAbsoluteMedia(result, origin));
   }
 
   // The video host's player configuration (the demo build's player base is the shop).
@@ -177,6 +199,12 @@ export async function startTestShop(options: TestShopOptions = {}): Promise<Test
       if (pathname.startsWith(prefix)) {
         return handleApi(req, res, endpoints, decodeURIComponent(pathname.slice(prefix.length)));
       }
+    }
+
+    if (pathname.startsWith('/demo-gateway/') && req.method === 'POST') {
+      const text = (await readBody(req)).toString('utf8');
+      const userId = state.userForToken(bearerToken(headerText(req.headers.authorization))) ?? '';
+      return handleDemoGateway(res, state, pathname.slice('/demo-gateway/'.length), userId, text);
     }
 
     if (pathname.startsWith('/__control/')) {

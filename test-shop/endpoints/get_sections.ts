@@ -42,7 +42,7 @@ function rootCategory(state: ShopState, categoryId: string): string {
 }
 
 /** A filter on products by the posted "zipcode" or "city"; none when no place was posted. */
-function deliverableTo(state: ShopState, fields: Record<string, string>): ((product: JsonObject) => boolean) | null {
+export function deliverableTo(state: ShopState, fields: Record<string, string>): ((product: JsonObject) => boolean) | null {
   const zipcode = (fields.zipcode ?? '').trim();
   const city = (fields.city ?? '').trim();
   if (!zipcode && !city) return null;

@@ -1,6 +1,7 @@
 import { fail, ok } from '../lib/envelope.ts';
 import type { JsonObject } from '../lib/json.ts';
 import type { ShopState } from '../lib/state.ts';
+import { formatShopDate } from '../lib/fixtures.ts';
 import { targetData } from '../lib/targets.ts';
 import type { Endpoint, EndpointResult } from './types.ts';
 
@@ -32,9 +33,21 @@ function typedSettings(state: ShopState, type: string): EndpointResult {
     const html = state.data.policies[type];
     return ok('Settings retrieved successfully', { [type]: typeof html === 'string' ? [html] : [] });
   }
-  const settings = state.data.settings;
-  if (type === 'payment_method') return ok('Settings retrieved successfully', { payment_method: settings.payment_method as JsonObject });
+  if (type === 'payment_method') return ok('Settings retrieved successfully', paymentSettings(state));
   return fail('Settings not found');
+}
+
+/**
+ * Time slots from today, cash on delivery (the number 1), the gateways and,
+ * from the shop's settings, the instalment keys.
+ */
+function paymentSettings(state: ShopState): JsonObject {
+  const settings = structuredClone(state.data.paymentSettings);
+  const config = settings.time_slot_config as JsonObject;
+  // Deliveries start from today, whenever the shop is asked.
+  config.starting_date = formatShopDate(new Date()).slice(0, 10);
+  settings.payment_method = { ...(settings.payment_method as JsonObject), ...(state.data.settings.payment_method as JsonObject) };
+  return settings;
 }
 
 export const getSettings: Endpoint = ({ fields, state }) => {

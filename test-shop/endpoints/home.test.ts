@@ -82,7 +82,7 @@ describe('the other home endpoints', () => {
     const favourites = await answer('get_favorites', { user_id: '1' }, token);
     expect((favourites.data as Json[]).map((p) => p.id)).toEqual(['6', '21', '41']);
     const cart = await answer('get_user_cart', { user_id: '1', is_saved_for_later: '0', only_delivery_charge: '0' }, token);
-    expect((cart.data as Json[]).map((l) => [l.id, l.product_variant_id, l.qty])).toEqual([
+    expect((cart.cart as Json[]).map((l) => [l.id, l.product_variant_id, l.qty])).toEqual([
       ['1', '102', '1'],
       [expect.any(String), '175', '3'],
     ]);

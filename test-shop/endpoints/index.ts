@@ -20,6 +20,21 @@ import { validateReferCode } from './validate_refer_code.ts';
 import { getOrders } from './get_orders.ts';
 import { getProductRating } from './get_product_rating.ts';
 import { setProductRating } from './set_product_rating.ts';
+import { getAddress } from './get_address.ts';
+import { removeFromCart } from './remove_from_cart.ts';
+import { validatePromoCode } from './validate_promo_code.ts';
+import { addTransaction } from './add_transaction.ts';
+import { applyLoan } from './apply_loan.ts';
+import { checkCartProductsDelivarable } from './check_cart_products_delivarable.ts';
+import { deleteOrderEndpoint } from './delete_order.ts';
+import { generatePaytmTxnToken } from './generate_paytm_txn_token.ts';
+import { getPromoCodes } from './get_promo_codes.ts';
+import { phonepeApp } from './phonepe_app.ts';
+import { placeOrderEndpoint } from './place_order.ts';
+import { razorpayCreateOrder } from './razorpay_create_order.ts';
+import { sendWithdrawalRequest } from './send_withdrawal_request.ts';
+import { transactions } from './transactions.ts';
+import { updateOrderStatus } from './update_order_status.ts';
 import type { Endpoint } from './types.ts';
 
 /** Endpoints under "/app/v1/api/", by the server's own names. */
@@ -50,6 +65,21 @@ export const apiEndpoints: Record<string, Endpoint> = {
   resend_otp: resendOtp,
   reset_password: resetPassword,
   register_user: registerUser,
+  remove_from_cart: removeFromCart,
+  validate_promo_code: validatePromoCode,
+  get_address: getAddress,
+  check_cart_products_delivarable: checkCartProductsDelivarable,
+  get_promo_codes: getPromoCodes,
+  place_order: placeOrderEndpoint,
+  razorpay_create_order: razorpayCreateOrder,
+  update_order_status: updateOrderStatus,
+  phonepe_app: phonepeApp,
+  generate_paytm_txn_token: generatePaytmTxnToken,
+  add_transaction: addTransaction,
+  delete_order: deleteOrderEndpoint,
+  transactions,
+  send_withdrawal_request: sendWithdrawalRequest,
+  apply_loan: applyLoan,
 };
 
 /** Endpoints under "/app/v1/Chat_Api/". */

@@ -13,7 +13,7 @@ function parseJson(text: string): unknown {
 }
 
 function parseFault(input: Record<string, unknown>): { endpoint: string; fault: Fault } | string {
-  const { endpoint, status, delayMs, body, contentType, times } = input;
+  const { endpoint, status, delayMs, body, contentType, times, withhold } = input;
   if (typeof endpoint !== 'string' || !endpoint) return '"endpoint" must be a non-empty text';
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
     return '"status" must be an HTTP status code';
@@ -25,7 +25,9 @@ function parseFault(input: Record<string, unknown>): { endpoint: string; fault: 
   if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) {
     return '"times" must be a whole number above 0';
   }
+  if (withhold !== undefined && typeof withhold !== 'boolean') return '"withhold" must be true or false';
   const fault: Fault = {};
+  if (withhold) fault.withhold = true;
   if (status !== undefined) fault.status = status as number;
   if (delayMs !== undefined) fault.delayMs = delayMs;
   // A body given as JSON is sent as its JSON text.

@@ -24,6 +24,18 @@ export interface Catalogue {
   policies: JsonObject;
   /** The product page's demo products and their category, outside the category tree. */
   productPage: { category: JsonObject; products: JsonObject[] };
+  /** Delivery addresses of the users. */
+  addresses: JsonObject[];
+  /** Promo codes; "discount_type" "percentage" or "amount", "is_cashback" "1" credits the wallet instead. */
+  promoCodes: JsonObject[];
+  /** The "payment_method" settings: time slots, cash on delivery, gateways and instalments. */
+  paymentSettings: JsonObject;
+  /** Wallet credits and order payments ("transaction_type" "wallet" or "transaction"). */
+  transactions: JsonObject[];
+  /** Wallet withdrawal requests ("status" "0" pending, "1" paid, "2" refused). */
+  withdrawals: JsonObject[];
+  /** Loan applications received (none in the fixtures). */
+  loans: JsonObject[];
 }
 
 const FILES: Record<keyof Catalogue, string> = {
@@ -43,6 +55,12 @@ const FILES: Record<keyof Catalogue, string> = {
   reviews: 'reviews.json',
   policies: 'policies.json',
   productPage: 'product_page.json',
+  addresses: 'addresses.json',
+  promoCodes: 'promo_codes.json',
+  paymentSettings: 'payment_settings.json',
+  transactions: 'transactions.json',
+  withdrawals: 'withdrawals.json',
+  loans: 'loans.json',
 };
 
 let cached: Catalogue | null = null;

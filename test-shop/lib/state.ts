@@ -3,6 +3,7 @@ import type { Catalogue } from './fixtures.ts';
 import { loadCatalogue, resolveDates } from './fixtures.ts';
 import type { JsonObject } from './json.ts';
 import type { UploadedFile } from './body.ts';
+import { PaymentBook } from './payments.ts';
 
 export interface Fault {
   status?: number;
@@ -11,6 +12,8 @@ export interface Fault {
   contentType?: string;
   /** Calls left; undefined means every call until reset. */
   times?: number;
+  /** The call is handled, then the connection is closed without an answer (after `delayMs`, if given). */
+  withhold?: boolean;
 }
 
 export interface LoggedRequest {
@@ -39,6 +42,8 @@ export class ShopState {
   /** The shop's clock at start-up: fixture dates are relative to it. */
   readonly startedAt: Date;
   data: Catalogue;
+  /** Gateway orders and payments of the demo gateway. */
+  payments = new PaymentBook();
   private tokens = new Map<string, string>();
   private faults = new Map<string, Fault>();
   private log = new Map<string, LoggedRequest[]>();
@@ -56,6 +61,7 @@ export class ShopState {
 
   reset(): void {
     this.data = this.seed();
+    this.payments = new PaymentBook();
     this.tokens.clear();
     this.faults.clear();
     this.log.clear();

@@ -193,7 +193,7 @@ describe('saved for later', () => {
     expect(await tables()).toEqual([[], [{ PID: '1', VID: '10', QTY: '3' }]]);
     expect(user.cartCount).toBe('0');
 
-    await db.moveBetweenCartAndSaved('save', '10', '1', 'simple');
+    expect(await db.moveBetweenCartAndSaved('save', '10', '1', 'simple')).toBe(true);
     expect(await tables()).toEqual([[{ PID: '1', VID: '10', QTY: '3', TYPE: 'simple' }], []]);
     expect(user.cartCount).toBe('1');
   });
@@ -203,7 +203,7 @@ describe('saved for later', () => {
     await db.addToCart('1', '10', '1', 'digital_product');
     await db.addToSaveForLater('2', '20', '2');
 
-    await db.moveBetweenCartAndSaved('save', '20', '2', 'simple');
+    expect(await db.moveBetweenCartAndSaved('save', '20', '2', 'simple')).toBe(false);
     expect(toasts).toEqual([MIXED_CART_MESSAGE]);
     expect(await db.getSavedForLaterVariantIds()).toEqual(['20']);
     expect(await db.getCartVariantIds()).toEqual(['10']);

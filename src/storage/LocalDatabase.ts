@@ -170,13 +170,16 @@ export class LocalDatabase {
     await this.issue(await this.database, 'DELETE FROM tblsaveforlater');
   }
 
-  /** Moves a line between the cart and the saved list, keeping its quantity. */
+  /**
+   * Moves a line between the cart and the saved list, keeping its quantity.
+   * False when the cart refused it (it holds the other kind of product).
+   */
   async moveBetweenCartAndSaved(
     direction: MoveDirection,
     variantId: string,
     productId: string,
     productType: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const db = await this.database;
     if (direction === 'cart') {
       const qty = await this.cartQty(db, productId, variantId);
@@ -184,18 +187,18 @@ export class LocalDatabase {
       const saved = this.saveForLaterOn(db, productId, variantId, qty);
       await this.removeFromCartOn(db, variantId, productId);
       await saved;
-      return;
+      return true;
     }
     const cartKind = await this.cartKind(db);
     if (cartKind !== '0' && kindOf(productType) !== cartKind) {
       showToast(MIXED_CART_MESSAGE);
-      return;
+      return false;
     }
     const qty = await this.savedQty(db, productId, variantId);
     const added = this.addToCartOn(db, productId, variantId, qty, productType).catch(() => false);
     await this.removeSavedOn(db, variantId, productId);
     // The caller reads the cart next: the new line must be there by then.
-    await added;
+    return added;
   }
 
   // Favourites

@@ -146,7 +146,7 @@ export default function DashboardScreen() {
         {tabs.map((spec, i) => (
           <BottomNavItem
             key={spec.label}
-            icon={<IonIcon icon={i === tab ? spec.selectedIcon : spec.icon} aria-hidden />}
+            icon={<IonIcon icon={i === tab ? spec.selectedIcon : spec.icon} aria-hidden="true" />}
             label={AppHelpers.translate(spec.label)}
             selected={i === tab}
             onTap={() => selectTab(i)}

@@ -38,6 +38,7 @@ async function run(): Promise<void> {
     ['./productList.ts', 'benchProductList'],
     ['./media.ts', 'benchMedia'],
     ['./productPage.ts', 'benchProductPage'],
+    ['./cart.ts', 'benchCart'],
   ] as const) {
     if (!existsSync(path.join(import.meta.dirname, file))) continue;
     const mod = (await import(file)) as Record<string, (root: string) => Promise<Figure[]>>;

@@ -37,17 +37,19 @@ interface TabSpec {
   label: string;
   icon: string;
   selectedIcon: string;
-  page: () => ReactNode;
+  /** `active`: the tab is the one shown. */
+  page: (active: boolean) => ReactNode;
 }
 
 const AllCategoriesScreen = lazy(() => import('../home/categories/AllCategoriesScreen'));
 const SaleScreen = lazy(() => import('../home/sale/SaleScreen'));
+const CartScreen = lazy(() => import('../cart/CartScreen'));
 
 const tabs: TabSpec[] = [
   { label: 'HOME_LBL', icon: homeOutline, selectedIcon: home, page: () => <HomeScreen /> },
   { label: 'category', icon: gridOutline, selectedIcon: gridOutline, page: () => <AllCategoriesScreen /> },
   { label: 'SALE', icon: pricetagsOutline, selectedIcon: pricetagsOutline, page: () => <SaleScreen /> },
-  { label: 'CART', icon: cartOutline, selectedIcon: cart, page: () => <TemporaryTab name="CartScreen" /> },
+  { label: 'CART', icon: cartOutline, selectedIcon: cart, page: (active) => <CartScreen fromBottomBar active={active} /> },
   { label: 'PROFILE', icon: personOutline, selectedIcon: person, page: () => <TemporaryTab name="ProfileScreen" /> },
 ];
 
@@ -137,7 +139,7 @@ export default function DashboardScreen() {
               aria-hidden={i === tab ? undefined : true}
               inert={i !== tab}
             >
-              {built.has(i) ? <Suspense fallback={null}>{spec.page()}</Suspense> : null}
+              {built.has(i) ? <Suspense fallback={null}>{spec.page(i === tab)}</Suspense> : null}
             </section>
           ))}
         </div>

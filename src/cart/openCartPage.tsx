@@ -1,13 +1,11 @@
+import { lazy } from 'react';
 import { AppNavigator } from '../app/navigation/AppNavigator';
-import { TemporaryPage } from '../app/TemporaryPage';
 import { resetCheckoutSession } from './CheckoutSession';
 
-/**
- * The cart page as the app bars and the home header open it (not the bottom
- * bar's tab): the checkout starts over first. The page stands in until the
- * cart screen is built.
- */
+const CartScreen = lazy(() => import('./CartScreen'));
+
+/** The cart page as the app bars and the home header open it (not the bottom bar's tab): the checkout starts over first. */
 export function openCartPage(): void {
   resetCheckoutSession();
-  void AppNavigator.push({ name: '', transition: 'standard', build: () => <TemporaryPage routeName="CartScreen" /> });
+  void AppNavigator.push({ name: '', transition: 'fadeBlur', build: () => <CartScreen fromBottomBar={false} /> });
 }

@@ -67,7 +67,8 @@ describe('sign_up', () => {
 
     const claims = { ...meera, uid: 'g2', email: 'new.shopper@demo-shop.test' };
     const made = await answer('sign_up', { name: 'new.shopper', type: 'google', email: 'new.shopper@demo-shop.test', id_token: idToken(claims) });
-    expect(made.data).toMatchObject({ id: '4', username: 'new.shopper', type: 'google' });
+    // The four demo users come first.
+    expect(made.data).toMatchObject({ id: '5', username: 'new.shopper', type: 'google' });
   });
 
   it.each([

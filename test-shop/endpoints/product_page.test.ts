@@ -38,7 +38,8 @@ describe('get_settings by type', () => {
   it('answers the payment settings alone, and keeps them out of the plain settings', () => {
     const payment = call(getSettings, { type: 'payment_method' });
     expect(payment).toMatchObject({ error: false, data: { payment_method: { emi_payment_method: '1', emi_tenures: '3,6,12' } } });
-    expect(Object.keys(payment.data as JsonObject)).toEqual(['payment_method']);
+    // Beside the methods: the time slots and cash on delivery, nothing of the plain settings.
+    expect(Object.keys(payment.data as JsonObject).sort()).toEqual(['is_cod_allowed', 'payment_method', 'time_slot_config', 'time_slots']);
     expect(call(getSettings, {}).data).not.toHaveProperty('payment_method');
     expect(call(getSettings, { type: 'policy' })).toMatchObject({ error: true });
   });

@@ -147,7 +147,7 @@ test('a guest adds to the cart: the local row, the badge, "View in Cart", kept a
   // Another variant: buy now adds it and opens the cart page.
   await productPage(page).getByRole('radio', { name: '500 g' }).click();
   await bottomBar(page).getByRole('button', { name: 'Buy Now' }).click();
-  await expect(page.locator('.app-page').last()).toContainText('CartScreen');
+  await expect(page.locator('.app-page').last().getByTestId('cart-screen')).toBeVisible();
   expect((await cartRows(page)).map((r) => r.VID)).toEqual(['90101', '90102']);
   expect(await toasts(page)).not.toContain('Product added to cart');
 });

@@ -1,9 +1,11 @@
 import { localAuthControl } from '../platform/auth';
 import { localCloud } from '../platform/cloud';
+import { localClipboard } from '../platform/clipboard';
 import { localFiles } from '../platform/downloads/files';
 import { localLinks } from '../platform/links';
 import { AppPlatform } from '../platform/app';
 import { orientationRecord } from '../platform/orientation';
+import { localShare } from '../platform/share';
 import { localSpeech } from '../platform/speech';
 import { localYoutubeCalls } from '../platform/youtube';
 import { AppPreferences } from '../storage/AppPreferences';
@@ -39,6 +41,8 @@ export function exposeServicesForJourneys(): void {
     /** The cloud sign-in stand-in's controls; loads it on first call. */
     auth: () => localAuthControl(),
     files: localFiles,
+    share: localShare,
+    clipboard: localClipboard,
     async chooseLanguage(code: string) {
       const locale = await AppHelpers.saveLanguage(code);
       AppRoot.setLocale(locale);

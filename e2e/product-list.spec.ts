@@ -315,6 +315,28 @@ test('the heart toggles favourites for a guest and, with its progress ring, for 
   await expect(signedInHeart).toHaveAttribute('aria-pressed', 'true');
 });
 
+test('a page of products the list cannot show offers the retry, never a placeholder without a request', async ({ page, shop }) => {
+  await openList(page, { id: '1', name: 'Fashion', tag: false, fromSeller: false });
+  await expect(cards(page).first()).toBeVisible();
+  // Every page answer is one the list cannot show, until the fault is replaced.
+  await shop.control('fault', { endpoint: 'get_products', status: 200, body: { error: false, total: '1000', data: [{ id: null }] } });
+  await scrollToEnd(page);
+  const endCell = screen(page).locator('.pl-end-cell');
+  await expect(endCell.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await expect(endCell.getByTestId('shimmer-item')).toHaveCount(0);
+  await expect(toast(page)).toHaveText('Error During Communication: Server returned an invalid response. Please try again.');
+  // With the shop answering again, the retry loads the page.
+  await shop.control('fault', { endpoint: 'get_products', delayMs: 0, times: 1 });
+  const tryAgain = endCell.getByRole('button', { name: 'Try Again' });
+  await expect
+    .poll(async () => {
+      if (await tryAgain.isVisible()) await tryAgain.dispatchEvent('click', undefined, { timeout: 1000 }).catch(() => undefined);
+      return card(page, 'Linen Shirt').count();
+    })
+    .toBe(1);
+  await expect(screen(page).locator('.pl-end-cell')).toHaveCount(0);
+});
+
 test('offline shows the no-internet view; faults give their toast and never a stuck list', async ({ page, shop, context }) => {
   // The screen's code is fetched once while online; then the network goes.
   await openList(page, { id: '1', name: 'Fashion', tag: false, fromSeller: false });

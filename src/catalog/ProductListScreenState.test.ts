@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { INVALID_RESPONSE } from '../api/errors';
 import { stores } from '../stores/registry';
 import { AppHelpers } from '../ui/AppHelpers';
 import { productRequestFields, type ProductListArgs } from './productQuery';
@@ -108,6 +109,25 @@ describe('paging', () => {
     await state.onScrolledToEnd();
     expect(sentPages()).toEqual(['0', '10', '10']);
     expect(state.products).toHaveLength(20);
+  });
+
+  it('a page of products none of which can be shown offers the retry, first or later', async () => {
+    const unreadable = { json: { error: false, total: '1000', data: [{ id: null }, { name: 'no id' }] } };
+    shop.on('get_products', unreadable);
+    const first = await openList();
+    expect([first.products.length, first.isLoading, first.loadError]).toEqual([0, false, `Error During Communication: ${INVALID_RESPONSE}`]);
+
+    shop.on('get_products', catalogue(25));
+    const state = await openList();
+    shop.on('get_products', unreadable);
+    await state.onScrolledToEnd();
+    expect(state.products).toHaveLength(10);
+    expect(state.loadError).toBe(`Error During Communication: ${INVALID_RESPONSE}`);
+    shop.on('get_products', catalogue(25));
+    await state.retry();
+    await settle();
+    expect(state.products).toHaveLength(20);
+    expect(state.loadError).toBeNull();
   });
 
   it('selects the first available variant of products with stock type "2"', async () => {

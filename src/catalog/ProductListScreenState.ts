@@ -1,4 +1,5 @@
 import { ApiUrls } from '../api/ApiUrls';
+import { CommunicationException, INVALID_RESPONSE } from '../api/errors';
 import { asObject, readRecords, text, toDecimal, toText, toWholeNumber } from '../data/json';
 import { Product, ProductFilter } from '../data/Product';
 import { AppGlobals } from '../stores/AppGlobals';
@@ -8,7 +9,7 @@ import { AppHelpers } from '../ui/AppHelpers';
 import { errorText } from '../ui/errorToast';
 import { showToast } from '../ui/toastBus';
 import type { VoiceSearchHost } from './search/voice/VoiceSearch';
-import { PAGE_SIZE, productRequestFields, type PriceRange, type ProductListArgs } from './productQuery';
+import { PAGE_SIZE, productRequestFields, readListedProducts, type PriceRange, type ProductListArgs } from './productQuery';
 
 export const NOT_FOUND_MESSAGE = 'Products Not Found !';
 export const SEARCH_DELAY_MS = 500;
@@ -198,8 +199,11 @@ export class ProductListScreenState extends Store implements VoiceSearchHost {
         setTimeout(() => {
           resolve();
           if (!this.isShown() || serial !== this.serial) return;
-          if (this.offset < this.total && data.length > 0) this.appendProducts(readRecords(data, Product.fromJson));
+          const page = readListedProducts(data);
+          if (this.offset < this.total && page.length > 0) this.appendProducts(page);
           else if (this.offset >= this.total) this.canLoadMore = false;
+          // Products, but none the list can show: an invalid answer, with its retry instead of an endless placeholder.
+          else if (data.length > 0) this.onLoadFailed(new CommunicationException(INVALID_RESPONSE));
           this.redraw();
         }, 0),
       );

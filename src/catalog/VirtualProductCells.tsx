@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, type ReactElement } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import type { Product } from '../data/Product';
 
@@ -8,6 +8,8 @@ export type Cell = Product | typeof END;
 
 /** How close to the end (px) counts as the end, for fractional scroll positions. */
 const END_SLACK_PX = 2;
+/** Waits for the cells to be measured: the list's first sizes are only estimates. */
+const FILL_CHECK_MS = 250;
 
 interface Props {
   cells: Cell[];
@@ -32,6 +34,19 @@ export function VirtualProductCells(props: Props) {
   const { cells, listView, scroller, onScrolledToEnd, renderListCell, renderGridCell } = props;
   const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
   const handle = useRef<VirtualizerHandle>(null);
+
+  // An end cell stands for the next page, so it never waits for a scroll that cannot come:
+  // a list that does not fill the screen, or was left at its end, counts as scrolled there.
+  const hasEnd = cells.length > 0 && cells[cells.length - 1] === END;
+  const count = cells.length;
+  const reachedEnd = useEffectEvent(() => onScrolledToEnd());
+  useEffect(() => {
+    if (!hasEnd) return;
+    const timer = setTimeout(() => {
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - END_SLACK_PX) reachedEnd();
+    }, FILL_CHECK_MS);
+    return () => clearTimeout(timer);
+  }, [scroller, hasEnd, count, listView]);
 
   // The virtualiser's own sizes: no layout is forced in the middle of a scroll.
   const onScroll = (offset: number) => {

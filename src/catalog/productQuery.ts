@@ -1,4 +1,6 @@
 // What the product list asks "get_products" for.
+import { readRecords } from '../data/json';
+import { Product } from '../data/Product';
 
 /** The route arguments of "/productListScreen"; every key may be absent. */
 export interface ProductListArgs {
@@ -69,4 +71,9 @@ export function productRequestFields(args: ProductListArgs, query: ProductQuery)
     if (max !== '0') fields.max_price = max;
   }
   return fields;
+}
+
+/** The products of a page that a list can show: read, and with an id to open and add them by. */
+export function readListedProducts(data: unknown): Product[] {
+  return readRecords(data, Product.fromJson).filter((product) => product.id !== null && product.id !== '');
 }

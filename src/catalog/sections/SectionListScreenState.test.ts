@@ -165,6 +165,16 @@ describe('answers that are not a page', () => {
     expect(toasts.texts).toEqual(['Section is hidden']);
   });
 
+  it('a page of products none of which can be shown ends the paging: no end cell waits for a request', async () => {
+    const { state } = await open();
+    shop.on('get_sections', { json: { error: false, data: [{ id: '2', total: '1000', filters: [], product_details: [{ id: null }, { name: 'x' }] }] } });
+    state.onScrolledToEnd();
+    await settle();
+    expect(state.products).toHaveLength(10);
+    expect(state.hasEndCell).toBe(false);
+    expect(state.isLoadingMore).toBe(false);
+  });
+
   it('an answer without any section shows nothing found instead of failing', async () => {
     shop.on('get_sections', { json: { error: false, message: 'ok', data: [] } });
     const { state } = await open();

@@ -1,6 +1,6 @@
 import { ApiUrls } from '../../api/ApiUrls';
 import { trace } from '../../api/trace';
-import { asObject, readRecords, text, toDecimal, toText, toWholeNumber } from '../../data/json';
+import { asObject, text, toDecimal, toText, toWholeNumber } from '../../data/json';
 import { Product } from '../../data/Product';
 import { Section } from '../../data/Section';
 import { AppGlobals } from '../../stores/AppGlobals';
@@ -9,7 +9,7 @@ import { Store } from '../../stores/Store';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { errorText } from '../../ui/errorToast';
 import { showToast } from '../../ui/toastBus';
-import type { PriceRange } from '../productQuery';
+import { readListedProducts, type PriceRange } from '../productQuery';
 import type { SortChoice } from '../ProductListScreenState';
 
 export const PAGE_SIZE = 10;
@@ -252,10 +252,17 @@ export class SectionListScreenState extends Store {
         }
         this.total = toWholeNumber(first.total) ?? 0;
         if (this.offset < this.total) {
-          const page = Section.fromJson(first)?.products ?? readRecords(first.product_details, Product.fromJson);
-          this.appendProducts(page);
-          this.section.offset = (this.section.offset ?? 0) + PAGE_SIZE;
-          this.section.totalItems = this.total;
+          const page = readListedProducts(first.product_details);
+          if (page.length > 0 || !Array.isArray(first.product_details) || first.product_details.length === 0) {
+            this.appendProducts(page);
+            this.section.offset = (this.section.offset ?? 0) + PAGE_SIZE;
+            this.section.totalItems = this.total;
+          } else {
+            // Products, but none the list can show: the paging ends here rather than wait on a request never sent.
+            this.isLoadingMore = false;
+            this.section.totalItems = this.section.offset ?? 0;
+            this.isNothingFound = this.section.products.length === 0;
+          }
         }
       }
     }

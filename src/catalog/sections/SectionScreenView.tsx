@@ -24,9 +24,6 @@ import '../ProductListScreen.css';
 import './sections.css';
 
 const ENTRY_MS = 700;
-/** How close to the end (px) counts as the end, for fractional scroll positions. */
-const END_SLACK_PX = 2;
-const FILL_CHECK_MS = 250;
 
 type Sheet = 'none' | 'sort' | 'filter';
 
@@ -57,19 +54,6 @@ function ProductArea({ state, actions, listEntry, gridEntry, scroller }: AreaPro
   const cells: Cell[] = state.hasEndCell ? [...products, END] : products;
   const busy = actions.isCartBusy;
   const secPos = state.args.index ?? 0;
-
-  // A page that does not fill the screen cannot be scrolled to its end: it counts as there.
-  const count = products.length;
-  const more = state.hasEndCell;
-  const listView = state.isListView;
-  useEffect(() => {
-    if (count === 0 || !more) return;
-    // Once the rows have been measured: the list's first sizes are only estimates.
-    const timer = setTimeout(() => {
-      if (scroller.scrollHeight <= scroller.clientHeight + END_SLACK_PX) state.onScrolledToEnd();
-    }, FILL_CHECK_MS);
-    return () => clearTimeout(timer);
-  }, [state, scroller, count, more, listView]);
 
   if (!state.sectionMode) {
     return (

@@ -39,6 +39,7 @@ async function run(): Promise<void> {
     ['./media.ts', 'benchMedia'],
     ['./productPage.ts', 'benchProductPage'],
     ['./cart.ts', 'benchCart'],
+    ['./sale.ts', 'benchSale'],
   ] as const) {
     if (!existsSync(path.join(import.meta.dirname, file))) continue;
     const mod = (await import(file)) as Record<string, (root: string) => Promise<Figure[]>>;

@@ -46,6 +46,14 @@ export interface HomeSectionLoadOptions {
   cityOrZipcode?: string;
 }
 
+/** Products asked for per section ("p_limit": the same field pages a section's products in its list). */
+export const HOME_SECTION_PRODUCTS = 6;
+/**
+ * The most sections the feed keeps. The request sets no count of sections, so
+ * this bound keeps a feed of thousands of sections from freezing the screen.
+ */
+export const MAX_HOME_SECTIONS = 50;
+
 /** The home feed's sections (get_sections). */
 export class HomeSectionStore extends RequestStore<HomeSectionState> {
   private latestLoad = 0;
@@ -65,7 +73,7 @@ export class HomeSectionStore extends RequestStore<HomeSectionState> {
    * otherwise as "zipcode"; a guest (empty `userId`) sends no "user_id".
    */
   async load(cityWise: boolean, userId: string, options: HomeSectionLoadOptions = {}): Promise<void> {
-    const fields: Record<string, string> = { p_limit: '6', p_offset: '0' };
+    const fields: Record<string, string> = { p_limit: String(HOME_SECTION_PRODUCTS), p_offset: '0' };
     // Loads may overlap: only the answer of the latest one is applied.
     const ticket = ++this.latestLoad;
     try {
@@ -78,7 +86,8 @@ export class HomeSectionStore extends RequestStore<HomeSectionState> {
       if (ticket !== this.latestLoad) return;
       // An error answer still goes on to its "data": a list there ends in Loaded.
       if (answer.error === true) this.emit(new HomeSectionFailed(answer.message));
-      const sections = readRecords(readList(answer.data, 'data'), Section.fromJson);
+      // A bounded feed, however many sections the answer holds.
+      const sections = readRecords(readList(answer.data, 'data').slice(0, MAX_HOME_SECTIONS), Section.fromJson);
       this.emit(new HomeSectionLoaded(sections));
     } catch (error) {
       if (ticket === this.latestLoad) this.emit(new HomeSectionFailed(error));

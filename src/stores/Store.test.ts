@@ -45,3 +45,23 @@ describe('Store', () => {
     expect(second).not.toHaveBeenCalled();
   });
 });
+
+describe('Store.batch', () => {
+  it('holds every store\'s notifications back and lets each changed store notify once at the end', () => {
+    const [a, b, idle] = [new Counter(), new Counter(), new Counter()];
+    const seen: string[] = [];
+    a.subscribe(() => seen.push('a' + a.value));
+    b.subscribe(() => seen.push('b' + b.value));
+    idle.subscribe(() => seen.push('idle'));
+    Store.batch(() => {
+      a.set(1);
+      b.set(1);
+      a.set(2);
+      Store.batch(() => b.set(2));
+      expect(seen).toEqual([]);
+    });
+    expect(seen).toEqual(['a2', 'b2']);
+    a.set(3);
+    expect(seen).toEqual(['a2', 'b2', 'a3']);
+  });
+});

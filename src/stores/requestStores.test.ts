@@ -6,7 +6,7 @@ import { AppGlobals } from './AppGlobals';
 import { BrandRepository } from './BrandRepository';
 import { BrandStore, type BrandState } from './BrandStore';
 import { CityLoaded } from './CityStore';
-import { HomeSectionStore, type HomeSectionState } from './HomeSectionStore';
+import { HomeSectionStore, MAX_HOME_SECTIONS, type HomeSectionState } from './HomeSectionStore';
 import type { RequestStore } from './RequestStore';
 
 type Reply = unknown | (() => never);
@@ -67,6 +67,13 @@ describe('HomeSectionStore.load', () => {
     expect(kinds(seen)).toEqual(['loading', 'loaded', 'loading', 'loaded']);
     expect(seen[2]).not.toBe(seen[0]);
     expect(store.sections).toEqual([]);
+  });
+
+  it('keeps a bounded feed, however many sections come', async () => {
+    const { store } = storeWith({ error: false, data: Array.from({ length: 10_000 }, (_, i) => section(String(i))) });
+    await store.load(false, '');
+    expect(store.sections).toHaveLength(MAX_HOME_SECTIONS);
+    expect(store.sections[0].id).toBe('0');
   });
 
   it('reports an error answer, then still reads a "data" list', async () => {

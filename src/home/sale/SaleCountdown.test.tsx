@@ -19,7 +19,7 @@ afterEach(() => {
 const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 describe('SaleCountdown', () => {
-  it('each view runs one timer, through its phase change, and stops it when it closes', () => {
+  it('views shown together tick on one timer, through a phase change, that stops when the last one closes', () => {
     const upcoming = render(
       <SaleCountdown
         saleId="1"
@@ -40,7 +40,6 @@ describe('SaleCountdown', () => {
         displayStyle={1}
       />,
     );
-    expect(vi.getTimerCount()).toBe(2);
     expect(screen.queryAllByTestId('sale-countdown')).toHaveLength(0);
 
     tick(1000);
@@ -51,7 +50,7 @@ describe('SaleCountdown', () => {
     tick(1000); // the upcoming sale's count reaches 0: its text goes
     expect(screen.getAllByTestId('sale-countdown')).toHaveLength(1);
     tick(2000); // phase change, then the first count to the end
-    expect(vi.getTimerCount()).toBe(2);
+    expect(vi.getTimerCount()).toBe(1);
     expect(within(upcoming.container).getByTestId('sale-countdown').textContent).toBe(
       'OFFER_SALE_END_LBL \n 01 days  01 h : 00 m : 58 s',
     );

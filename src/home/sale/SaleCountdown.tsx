@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { stores } from '../../stores/registry';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { countdownText } from './countdownText';
 import { SaleCountdownState, type SaleCountdownArgs } from './SaleCountdownState';
+import { watchVisibility } from './whenVisible';
 import './SaleCountdown.css';
 
 export interface SaleCountdownProps extends SaleCountdownArgs {
@@ -33,21 +34,36 @@ export function SaleCountdown(props: SaleCountdownProps) {
     storedSeconds: props.storedSeconds,
     standalone: props.standalone,
   }));
+  // Off screen the count goes on (and is stored) but is not drawn: a tab of many sales redraws only what is seen.
+  const visible = useRef(true);
+  const latest = useRef<Shown | null>(null);
+  const [element, setElement] = useState<Element | null>(null);
 
   useEffect(() => {
     const state = new SaleCountdownState(args, stores.flashSale);
-    state.listen((count) => setShown({ count, beforeStart: state.isBeforeStart }));
+    state.listen((count) => {
+      latest.current = { count, beforeStart: state.isBeforeStart };
+      if (visible.current) setShown(latest.current);
+    });
     state.init();
     return () => state.dispose();
   }, [args]);
 
-  if (!shown || shown.count <= 0) return <span className="app-empty-box" data-testid="sale-countdown-empty" />;
+  useEffect(() => {
+    if (!element) return;
+    return watchVisibility(element, (isVisible) => {
+      visible.current = isVisible;
+      if (isVisible) setShown(latest.current);
+    });
+  }, [element]);
+
+  if (!shown || shown.count <= 0) return <span ref={setElement} className="app-empty-box" data-testid="sale-countdown-empty" />;
 
   const label = AppHelpers.translate(shown.beforeStart ? 'OFFER_SALE_START_LBL' : 'OFFER_SALE_END_LBL');
   const text = countdownText(label, shown.count, displayStyle);
   const classes = ['sale-countdown', `sale-countdown--style${displayStyle}`, className ?? ''].join(' ').trim();
   return (
-    <div className={classes} data-testid="sale-countdown" role="timer">
+    <div ref={setElement} className={classes} data-testid="sale-countdown" role="timer">
       <span className="sale-countdown__text">{text}</span>
     </div>
   );

@@ -157,3 +157,38 @@ describe('readServerTime', () => {
     expect(readServerTime(null)).toBeNull();
   });
 });
+
+describe('the sale clock', () => {
+  it('a thousand running countdowns tick on one timer, and their store tells its listeners once a second', () => {
+    const sales = Array.from({ length: 1000 }, (_, i) => new FlashSale({ id: String(i), status: '1' }));
+    store.setSales(sales);
+    notified = 0;
+    const states = sales.map((s) => {
+      const state = new SaleCountdownState(
+        { startDate: at('09:00:00'), endDate: at('11:00:00'), serverTime: at('10:00:00'), saleId: s.id, storedSeconds: 0 },
+        store,
+      );
+      state.init();
+      return state;
+    });
+    vi.advanceTimersByTime(0);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(3000);
+    expect(notified).toBe(3);
+    expect(store.sales.every((s) => s.secondsLeft === 3597)).toBe(true);
+    for (const state of states) state.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a countdown started later still shows its first count one second after it started', () => {
+    const early = run({ serverTime: at('10:00:00'), startDate: at('09:00:00'), endDate: at('10:00:30') });
+    vi.advanceTimersByTime(400);
+    const late = run({ serverTime: at('10:00:00'), startDate: at('09:00:00'), endDate: at('10:00:30') });
+    vi.advanceTimersByTime(600);
+    expect([early.pushed.length, late.pushed.length]).toEqual([1, 0]);
+    vi.advanceTimersByTime(400);
+    expect([early.pushed.length, late.pushed.length]).toEqual([1, 1]);
+    early.state.dispose();
+    late.state.dispose();
+  });
+});

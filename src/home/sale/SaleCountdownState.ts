@@ -1,5 +1,6 @@
 import type { FlashSaleStore } from '../../stores/FlashSaleStore';
 import { readSaleDate, readServerTime, secondsBetween } from './countdownText';
+import { saleClock, type SaleClock } from './saleClock';
 
 export interface SaleCountdownArgs {
   /** "start_date" of a flash sale, "sale_start_date" of a product. */
@@ -17,13 +18,11 @@ export interface SaleCountdownArgs {
 
 type Listener = (count: number) => void;
 
-const PERIOD_MS = 1000;
-
 /**
  * The count of one sale countdown: towards the start, then towards the end, one
- * second per tick of its own timer. The device clock is never read: the count
- * starts from the server's times. Exactly one timer runs at a time, none after
- * the end or once `dispose` has run.
+ * second per tick of the sale clock. The device clock is never read: the count
+ * starts from the server's times. It holds at most one place on the clock, none
+ * after the end or once `dispose` has run.
  */
 export class SaleCountdownState {
   isBeforeStart = false;
@@ -35,12 +34,18 @@ export class SaleCountdownState {
   private start: Date | null = null;
   private end: Date | null = null;
   private serverMoment: Date | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  /** Leaves the clock; null while this countdown is not on it. */
+  private leave: (() => void) | null = null;
+  private step: () => void = () => {};
   // The tick stream: the view listens while it is shown; closed on dispose.
   private readonly listeners = new Set<Listener>();
   private streamClosed = false;
 
-  constructor(args: SaleCountdownArgs, store: FlashSaleStore) {
+  constructor(
+    args: SaleCountdownArgs,
+    store: FlashSaleStore,
+    private readonly clock: SaleClock = saleClock,
+  ) {
     this.args = args;
     this.store = store;
   }
@@ -84,7 +89,7 @@ export class SaleCountdownState {
   }
 
   get isTimerRunning(): boolean {
-    return this.timer !== null;
+    return this.leave !== null;
   }
 
   dispose(): void {
@@ -133,14 +138,18 @@ export class SaleCountdownState {
     for (const listener of [...this.listeners]) listener(count);
   }
 
-  /** Replaces the running timer, so there is never a second one. */
+  /**
+   * Ticks `step` every second. A phase that follows another keeps its place on
+   * the clock: the next tick is a second after the one that changed the phase,
+   * as a new one-second timer would be.
+   */
   private startTimer(step: () => void): void {
-    this.stopTimer();
-    this.timer = setInterval(step, PERIOD_MS);
+    this.step = step;
+    this.leave ??= this.clock.join(() => this.step());
   }
 
   private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.leave?.();
+    this.leave = null;
   }
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { FlashSale } from '../../data/FlashSale';
 import { AppGlobals } from '../../stores/AppGlobals';
 import { stores } from '../../stores/registry';
 import { useStore, useStoreSelector } from '../../stores/useStore';
@@ -31,19 +32,25 @@ function LoadingPlaceholder({ width }: { width: number }) {
   );
 }
 
+function openSale(sale: FlashSale, index: number): void {
+  if (isOpenSale(sale)) void openFlashSale(index);
+  else UiHelpers.showToast(AppHelpers.translate('noSale'));
+}
+
+/**
+ * One card; drawn again only when its sale or its status changes, not on every
+ * tick of the countdowns (each countdown redraws itself).
+ */
+const FlashSaleItem = memo(function FlashSaleItem({ sale, index }: { sale: FlashSale; index: number; status: string | null }) {
+  return <FlashSaleCard sale={sale} onTap={() => openSale(sale, index)} />;
+});
+
 function FlashSaleList() {
   useStore(stores.flashSale);
   return (
     <div className="flash-sale-list">
       {stores.flashSale.sales.map((sale, i) => (
-        <FlashSaleCard
-          key={`${sale.id}-${i}`}
-          sale={sale}
-          onTap={() => {
-            if (isOpenSale(sale)) void openFlashSale(i);
-            else UiHelpers.showToast(AppHelpers.translate('noSale'));
-          }}
-        />
+        <FlashSaleItem key={`${sale.id}-${i}`} sale={sale} index={i} status={sale.status} />
       ))}
     </div>
   );

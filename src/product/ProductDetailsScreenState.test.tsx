@@ -17,6 +17,8 @@ let toasts: ReturnType<typeof collectToasts>;
 beforeEach(async () => {
   freshApp();
   shop = new FakeShop();
+  // The load sequence asks for the ratings; these products have none.
+  shop.on('get_product_rating', { json: { error: true, message: 'No ratings found !' } });
   ({ db, close: closeDb } = await openTestDatabase());
   toasts = collectToasts();
   SystemSettings.maxItemsInCart = '12';

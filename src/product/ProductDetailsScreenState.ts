@@ -15,6 +15,9 @@ import { errorText } from '../ui/errorToast';
 import { openServerHtmlLink } from '../ui/ServerHtmlView';
 import { showToast } from '../ui/toastBus';
 import { stepOf } from '../catalog/tileActions';
+import { openProductGallery } from './media/openGallery';
+import { ProductRatings } from './reviews/ProductRatings';
+import { ProductReviewCache } from './reviews/ProductReviewCache';
 import {
   hasChoice,
   hasVideo,
@@ -87,7 +90,15 @@ export class ProductDetailsScreenState extends Store {
   loadError: string | null = null;
   /** The shop answered with an error or with no product. */
   notFound = false;
-  reviewsLoading = true;
+  /** The rating row's and the review card's data (star counts, reviews-loading flag, the ratings load). */
+  readonly ratings = new ProductRatings({
+    product: () => this.product,
+    isShown: () => this.isShown(),
+    setNetworkAvailable: (available) => {
+      this.isNetworkAvailable = available;
+    },
+    redraw: () => this.redraw(),
+  });
 
   images: string[] = [];
   readonly galleryController = new GalleryController();
@@ -112,7 +123,6 @@ export class ProductDetailsScreenState extends Store {
   recentProductIds: string[] = [];
   recentProducts: Product[] = [];
   compareList: Product[] = [];
-  starCounts: string[] = ['0', '0', '0', '0', '0'];
   questionsLoading = true;
   isSpecificationExpanded = false;
   isOpeningWhatsapp = false;
@@ -190,7 +200,7 @@ export class ProductDetailsScreenState extends Store {
       return;
     }
     this.product = products[0];
-    this.reviewsLoading = false;
+    this.ratings.productArrived();
     trace('Whole product log', this.product.toString());
     void this.runLoadSequence();
     this.isLoaded = true;
@@ -227,11 +237,17 @@ export class ProductDetailsScreenState extends Store {
   /** The similar products offered in the compare sheet. */
   async loadCompareCandidates(): Promise<void> {}
   /** The review photos of the product's reviews. */
-  rebuildReviewPhotos(): void {}
+  rebuildReviewPhotos(): void {
+    if (this.product) ProductReviewCache.rebuildPhotoRefs(this.product);
+  }
   /** Forgets the reviews of the product opened before. */
-  resetReviewCache(): void {}
+  resetReviewCache(): void {
+    if (this.product) ProductReviewCache.clearReviews(this.product);
+  }
   /** The rating summary and the first reviews. */
-  async loadRatings(): Promise<void> {}
+  loadRatings(): Promise<void> {
+    return this.ratings.loadRatings();
+  }
   /** The delivery check of the saved location. */
   async checkSavedPincode(): Promise<void> {}
   /** The next page of the "MORE_PRODUCT" strip. */
@@ -253,7 +269,18 @@ export class ProductDetailsScreenState extends Store {
   }
 
   /** The carousel tap: the full-screen gallery at the page shown. */
-  openGallery(): void {}
+  openGallery(): void {
+    const product = this.product;
+    if (!product) return;
+    void openProductGallery({
+      index: this.currentImageIndex,
+      fromProduct: true,
+      id: product.id ?? '',
+      video: product.video,
+      videoType: product.videType,
+      images: this.images,
+    });
+  }
 
   recordRecentlyOpened(): void {
     const id = this.product?.id;

@@ -4,6 +4,7 @@ import { ServerHtmlView } from '../ui/ServerHtmlView';
 import { FlashSaleCountdown, HeaderCard } from './PriceCard';
 import type { ProductDetailsScreenState } from './ProductDetailsScreenState';
 import { PolicyBadges, SpecificationCard } from './ProductPolicies';
+import { RatingRow as ProductRatingRow, ReviewCard as ProductReviewCard } from './reviews/ReviewCard';
 import { VariantSelector } from './VariantSelector';
 
 export interface SectionProps {
@@ -20,8 +21,8 @@ function ActionRow(_: SectionProps) {
 }
 
 /** The stars and number of ratings under the name. */
-function RatingRow(_: SectionProps) {
-  return null;
+function RatingRow({ product }: SectionProps) {
+  return <ProductRatingRow product={product} />;
 }
 
 /** The product's HTML description inside the specification card: sanitised, links through the link opener. */
@@ -37,8 +38,8 @@ function DeliveryCard(_: SectionProps) {
 }
 
 /** Rating summary, review photos and the first reviews. */
-function ReviewCard(_: SectionProps) {
-  return null;
+function ReviewCard({ state, product }: SectionProps) {
+  return <ProductReviewCard product={product} ratings={state.ratings} />;
 }
 
 /** The first questions, the ask prompt and the link to all questions. */

@@ -9,9 +9,13 @@ import { startTestShop } from '../test-shop/server.ts';
 
 type Figure = { name: string; value: number; unit: string };
 type Hooks = Record<string, (...args: unknown[]) => Promise<unknown>>;
-type BenchWindow = { __shop: { media(): Promise<Hooks>; navigator: { stack: unknown[]; pop(): void } }; __bench: { longest: number; running: boolean } };
+type BenchWindow = {
+  __shop: { media(): Promise<Hooks>; navigator: { stack: unknown[]; pop(): void; pushNamed(name: string, args: unknown): Promise<unknown> } };
+  __bench: { longest: number; running: boolean };
+};
 
 const RUNS = 5;
+// The bottle: a main picture and no video, like most products.
 const GALLERY_PRODUCT = '44';
 
 function chromiumPath(): string {
@@ -32,17 +36,16 @@ function installProbes(): void {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/**
- * From the tap to the frame after the first picture has loaded. The product page
- * opens the gallery with the record it holds; so does this, with the record loaded first.
- */
+/** From the tap on the product page's carousel to the frame after the gallery's first picture has loaded. */
 async function galleryOpening(page: Page): Promise<number> {
-  return page.evaluate(async (id) => {
+  await page.evaluate((id) => void (window as unknown as BenchWindow).__shop.navigator.pushNamed('/productDetailsScreen', { id }), GALLERY_PRODUCT);
+  const carousel = page.locator('.app-page:not([aria-hidden="true"]) [data-testid="media-carousel"]');
+  await carousel.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(800);
+  return carousel.evaluate(async (el) => {
     const w = window as unknown as BenchWindow;
-    const hooks = await w.__shop.media();
-    await hooks.loadProduct(id);
     const start = performance.now();
-    await hooks.openGalleryFor(id, 0);
+    (el as HTMLElement).click();
     const deadline = start + 30_000;
     for (;;) {
       const img = document.querySelector<HTMLImageElement>('.app-page:not([aria-hidden="true"]) [data-testid="product-gallery"] .gallery-picture__img');
@@ -52,10 +55,11 @@ async function galleryOpening(page: Page): Promise<number> {
     }
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const took = performance.now() - start;
-    w.__shop.navigator.pop();
+    // Back to the list of pages the bench started from.
+    while (w.__shop.navigator.stack.length > 1) w.__shop.navigator.pop();
     await new Promise((resolve) => setTimeout(resolve, 600));
     return took;
-  }, GALLERY_PRODUCT);
+  });
 }
 
 /** Opens the list, lets it page to 50, and scrolls it through like a thumb. */

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixtures';
 import { openAsReturningShopper, requestsTo } from './helpers';
-import { openMedia, orientations, PORTRAIT, swipeTo, top, youtubeCalls } from './mediaKit';
+import { openGalleryFromList, orientations, PORTRAIT, swipeTo, top, youtubeCalls } from './mediaKit';
 
 const video = (page: Page) => top(page).locator('video');
 
@@ -11,7 +11,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the gallery opens at the tapped page; the YouTube page keeps the orientation, the next page locks portrait', async ({ page }) => {
-  await openMedia(page, 'openGalleryFor', '43', 0);
+  await openGalleryFromList(page, '27', 'Camping Tent 2P', 0);
   const gallery = top(page).getByTestId('product-gallery');
   await expect(gallery.getByTestId('gallery-picture').first()).toBeVisible();
   // Main picture, the video, two other pictures.
@@ -30,7 +30,7 @@ test('the gallery opens at the tapped page; the YouTube page keeps the orientati
 });
 
 test('"Self Hosted" plays the shop\'s clip: a tap toggles, the speed menu runs 0.25x to 10.0x from 1.0x', async ({ page }) => {
-  await openMedia(page, 'openGalleryFor', '37', 1);
+  await openGalleryFromList(page, '23', 'Vitamin C Face Serum', 1);
   const controls = top(page).getByTestId('selfhosted-controls');
   await expect(controls).toHaveAttribute('data-playing', 'false');
   await expectNoSeriousA11yViolations(page);
@@ -49,13 +49,13 @@ test('"Self Hosted" plays the shop\'s clip: a tap toggles, the speed menu runs 0
 });
 
 test('"YouTube" written with capitals is a video that cannot play', async ({ page }) => {
-  await openMedia(page, 'openGalleryFor', '9', 1);
+  await openGalleryFromList(page, '7', 'Silk Blouse', 1);
   await expect(top(page).getByTestId('video-unavailable')).toHaveText('Video unavailable');
 });
 
 test.describe('Vimeo', () => {
   test('qualities in text order, 720p 30 first, ±10 s double taps, times and full screen back at a whole second', async ({ page, shop }) => {
-    await openMedia(page, 'openGalleryFor', '42', 1);
+    await openGalleryFromList(page, '26', 'Adjustable Dumbbells', 1);
     const player = top(page).getByTestId('vimeo-player');
     await expect(player.getByTestId('vimeo-duration')).toHaveText('1:5');
     expect(await video(page).getAttribute('src')).toMatch(/demo-clip\.webm\?q=720p$/);
@@ -102,7 +102,7 @@ test.describe('Vimeo', () => {
   ] as const) {
     test(`${name} leaves the spinner only`, async ({ page, shop }) => {
       await shop.control('fault', { endpoint: 'video_config', ...fault });
-      await openMedia(page, 'openGalleryFor', '42', 1);
+      await openGalleryFromList(page, '26', 'Adjustable Dumbbells', 1);
       const player = top(page).getByTestId('vimeo-player');
       await expect(player.getByRole('progressbar')).toBeVisible();
       await expect.poll(async () => (await requestsTo(shop.control, 'video_config')).length).toBe(1);

@@ -2,24 +2,13 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixtures';
 import { openAsReturningShopper, pressBack, recordToasts, requestsTo, signIn, toasts } from './helpers';
-import { top } from './mediaKit';
+import { openProductFromList as openFromList, top } from './mediaKit';
 
 type Control = (name: string, body?: unknown) => Promise<unknown>;
-type ShopWindow = { __shop: { navigator: { pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown> } } };
 
 const productPage = (page: Page) => top(page).getByTestId('product-details-screen');
 const card = (page: Page) => productPage(page).getByTestId('review-card');
 const ratingLoads = async (control: Control) => (await requestsTo(control, 'get_product_rating')).length;
-
-/** A category's product list, and the product's card tapped there. */
-async function openFromList(page: Page, categoryId: string, name: string): Promise<void> {
-  await page.evaluate(
-    (id) => void (window as unknown as ShopWindow).__shop.navigator.pushNamed('/productListScreen', { id, name: 'List', tag: false, fromSeller: false }),
-    categoryId,
-  );
-  await top(page).getByTestId('product-card').filter({ hasText: name }).first().click();
-  await expect(productPage(page).getByTestId('product-name')).toHaveText(name);
-}
 
 test.beforeEach(async ({ page }) => {
   await recordToasts(page);

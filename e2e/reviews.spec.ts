@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixtures';
 import { openAsReturningShopper, recordToasts, requestsTo, signIn, toasts } from './helpers';
-import { openMedia, swipeTo, top } from './mediaKit';
+import { openMedia, openProductFromList, openReviewListFromList, swipeTo, top } from './mediaKit';
 
 type Control = (name: string, body?: unknown) => Promise<unknown>;
 
@@ -29,7 +29,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('25 reviews arrive as 10 + 10 + 5; the end reached again asks "30" and adds nothing', async ({ page, shop }) => {
-  await openMedia(page, 'openReviewListFor', '44');
+  await openReviewListFromList(page, '27', 'Insulated Water Bottle');
   await expect(items(page)).toHaveCount(10);
   await expect(list(page).getByTestId('review-count')).toHaveText('25 Reviews');
   await expect(list(page).getByTestId('review-list-more')).toBeVisible();
@@ -40,7 +40,8 @@ test('25 reviews arrive as 10 + 10 + 5; the end reached again asks "30" and adds
   await expect(items(page)).toHaveCount(25);
   await expect(list(page).getByTestId('review-list-more')).toHaveCount(0);
   await scrollListToEnd(page);
-  await expect.poll(() => ratingOffsets(shop.control)).toEqual(['0', '10', '20', '30']);
+  // The product page's own load asked for "0" first.
+  await expect.poll(() => ratingOffsets(shop.control)).toEqual(['0', '0', '10', '20', '30']);
   await expect(items(page)).toHaveCount(25);
   // A guest, and anyone who has not bought it, has no button to write one.
   await expect(list(page).getByTestId('write-review-button')).toHaveCount(0);
@@ -48,6 +49,7 @@ test('25 reviews arrive as 10 + 10 + 5; the end reached again asks "30" and adds
 });
 
 test('a product without ratings: "No ratings found !" in silence, a summary of zeros', async ({ page }) => {
+  // Its page has no review card to open the list from; the list as the page would open it.
   await openMedia(page, 'openReviewListFor', '3');
   await expect(list(page).getByTestId('review-count')).toHaveText('0 Reviews');
   await expect(list(page).getByTestId('rating-total')).toHaveText('0 Ratings');
@@ -56,7 +58,8 @@ test('a product without ratings: "No ratings found !" in silence, a summary of z
 });
 
 test('the photos grid opens the review gallery with each photo\'s review; a long comment opens with a tap', async ({ page }) => {
-  await openMedia(page, 'openReviewPhotosFor', '44');
+  await openProductFromList(page, '27', 'Insulated Water Bottle');
+  await top(page).getByTestId('review-photo-strip').locator('.review-strip__tile').nth(4).click();
   const grid = top(page).getByTestId('review-photos-grid');
   await expect(grid.getByRole('button')).toHaveCount(7);
   await expectNoSeriousA11yViolations(page);
@@ -75,7 +78,7 @@ test('the photos grid opens the review gallery with each photo\'s review; a long
 test.describe('writing a review (user 1 bought the T-shirt)', () => {
   test.beforeEach(async ({ page, shop }) => {
     await signIn(page, shop.control, '1');
-    await openMedia(page, 'openReviewListFor', '4');
+    await openReviewListFromList(page, '4', 'Crew Neck T-Shirt');
     await expect(items(page)).toHaveCount(2);
   });
 
@@ -95,7 +98,7 @@ test.describe('writing a review (user 1 bought the T-shirt)', () => {
     await expect.poll(() => toasts(page)).toEqual(['Product Rated Successfully']);
     await expect(items(page)).toHaveCount(3);
     await expect(list(page).getByTestId('rating-total')).toHaveText('3 Ratings');
-    await expect.poll(() => ratingOffsets(shop.control)).toEqual(['0', '0']);
+    await expect.poll(() => ratingOffsets(shop.control)).toEqual(['0', '0', '0']);
   });
 
   test('photos alone go as "images[]" parts; a new pick replaces the old; nothing at all is refused', async ({ page, shop }) => {
@@ -148,9 +151,12 @@ test.describe('faults', () => {
   test('a failing "get_product_rating" toasts and offers a retry; a failing "get_orders" raises nothing', async ({ page, shop }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await shop.control('fault', { endpoint: 'get_product_rating', status: 500, body: 'oops', times: 1 });
     await shop.control('fault', { endpoint: 'get_orders', status: 500, body: 'oops' });
-    await openMedia(page, 'openReviewListFor', '44');
+    // The product page's ratings come first; the list's own first page then fails.
+    await openProductFromList(page, '27', 'Insulated Water Bottle');
+    await expect(top(page).getByTestId('review-card')).toBeVisible();
+    await shop.control('fault', { endpoint: 'get_product_rating', status: 500, body: 'oops', times: 1 });
+    await top(page).getByTestId('review-card').getByRole('button', { name: 'View All' }).click();
     const message = 'Error During Communication: Error occurred while Communication with Server with StatusCode: 500';
     await expect.poll(() => toasts(page)).toEqual([message]);
     await expect(list(page).getByText(message)).toBeVisible();
@@ -163,11 +169,11 @@ test.describe('faults', () => {
 
   test('offline the list shows the no-internet view, and its retry loads the list', async ({ page }) => {
     // The app's own code is on the phone: have it loaded before the network goes.
-    await openMedia(page, 'openReviewListFor', '44');
+    await openReviewListFromList(page, '27', 'Insulated Water Bottle');
     await expect(items(page)).toHaveCount(10);
     await page.evaluate(() => (window as unknown as { __shop: { navigator: { pop(): void } } }).__shop.navigator.pop());
     await page.context().setOffline(true);
-    await openMedia(page, 'openReviewListFor', '44');
+    await top(page).getByTestId('review-card').getByRole('button', { name: 'View All' }).click();
     await expect(list(page).getByText('No Internet')).toBeVisible();
     await page.context().setOffline(false);
     await list(page).getByRole('button', { name: /try again/i }).click();

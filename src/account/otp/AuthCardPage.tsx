@@ -20,8 +20,10 @@ export function AuthCardPage({ children, testId }: { children: ReactNode; testId
   return (
     <div className="auth-card-page" data-testid={testId}>
       <div className="auth-card-page__doodle" aria-hidden="true" />
-      <div className="auth-card-page__card" ref={card} style={{ clipPath: clip }}>
-        <div className="auth-card-page__content">{children}</div>
+      <div className="auth-card-page__shadow">
+        <div className="auth-card-page__card" ref={card} style={{ clipPath: clip }}>
+          <div className="auth-card-page__content">{children}</div>
+        </div>
       </div>
       <img className="auth-card-page__logo" src={loginLogoAsset(scheme.brightness)} alt="" width={100} height={100} />
     </div>

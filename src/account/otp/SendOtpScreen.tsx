@@ -2,6 +2,8 @@ import { lazy, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, mailOutline } from 'ionicons/icons';
 import { ApiUrls } from '../../api/ApiUrls';
+import { ApiException } from '../../api/errors';
+import { trace } from '../../api/trace';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
 import { useMounted } from '../../app/navigation/PageContext';
 import { asObject, toText } from '../../data/json';
@@ -85,7 +87,9 @@ export default function SendOtpScreen({ title, loginType, emailEnabled }: SendOt
     try {
       answer = asObject(await AppGlobals.apiClient.postForm(ApiUrls.verifyUser, fields));
       if (!answer) throw new TypeError('Unexpected answer from the server');
-    } catch {
+    } catch (error) {
+      // The shop client's own failures (offline, time-out, refusals) need no trace line.
+      if (!(error instanceof ApiException)) trace('getVerifyUser error: ', error);
       showToast(t('somethingMSg'));
       await back();
       return;

@@ -134,9 +134,10 @@ export default function SignUpScreen({ loginType, number, proof }: SignUpScreenP
       await showVerificationDialog();
       return;
     }
-    showToast(t('REGISTER_SUCCESS_MSG'));
     const user = Array.isArray(answer.data) ? asObject(answer.data[0]) : null;
+    // An answer without its user is a failure, not a success with nothing to keep.
     if (!user) throw new TypeError('"data" holds no user');
+    showToast(t('REGISTER_SUCCESS_MSG'));
     const token = toText(answer.token);
     // No earlier user's token may go out with the new user's id.
     if (token) await SessionStorage.saveToken(token);
@@ -232,7 +233,8 @@ export default function SignUpScreen({ loginType, number, proof }: SignUpScreenP
 
   return (
     <AuthCardPage testId="sign-up-screen">
-      <div style={{ height: '5vh' }} />
+      {/* At least the logo's lower half, so the title starts below the logo. */}
+      <div style={{ height: 'max(5vh, 56px)' }} />
       <h1 className="auth-card__title">{t('USER_REGISTER_DETAILS')}</h1>
       <div style={{ height: 6 }} />
       {textField(personOutline, t('NAMEHINT_LBL'), name, setName, 'text', errors.name)}

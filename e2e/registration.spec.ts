@@ -122,7 +122,12 @@ test('a new number registers: code, sign-up form, and only the dashboard signed 
   await page.reload();
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
   await waitForServices(page);
-  expect(await page.evaluate(() => (window as unknown as ShopWindow).__shop.sessionStorage.readToken())).toMatch(/^demo\.4\./);
+  const [token, userId] = await page.evaluate(() => {
+    const shop = (window as unknown as ShopWindow).__shop;
+    return [shop.sessionStorage.readToken(), shop.stores.user.userId];
+  });
+  expect(userId).toMatch(/^\d+$/);
+  expect(token).toMatch(new RegExp(`^demo\\.${userId}\\.`));
   const login = await fetch(`${shop.url}/app/v1/api/login`, { method: 'POST', body: new URLSearchParams({ password: 'Kiran@123', mobile: '9000000009', type: 'phone' }) });
   expect(((await login.json()) as Json).error).toBe(false);
 });

@@ -12,6 +12,11 @@ export const CONNECT_HOSTS: readonly string[] = [
   'https://securetoken.googleapis.com',
   // The video host's player configuration (the qualities of a product's Vimeo video).
   'https://player.vimeo.com',
+  // Payment gateways: Razorpay's checkout API, and Paytm's gateway (production and
+  // staging), whose transaction callback the Paytm flow reaches.
+  'https://api.razorpay.com',
+  'https://securegw.paytm.in',
+  'https://securegw-stage.paytm.in',
 ];
 
 /** Hosts the app may show in a frame. Add a host as one line, with why. */

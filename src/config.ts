@@ -22,6 +22,9 @@ export const AppConfig = {
   oauthClientId: env.VITE_OAUTH_CLIENT_ID ?? '',
   /** Host of WhatsApp's click-to-chat addresses ("/send?phone=…&text=…"). */
   whatsappHost: env.VITE_WHATSAPP_HOST ?? '',
+  /** Paytm's gateway hosts: the staging one for the shop's test mode, else production. */
+  paytmStagingHost: (env.VITE_PAYTM_STAGING_HOST ?? '').replace(/\/+$/, ''),
+  paytmProductionHost: (env.VITE_PAYTM_PRODUCTION_HOST ?? '').replace(/\/+$/, ''),
   /** Server answers above this many bytes are refused before they are read whole. */
   maxAnswerBytes: positiveWhole(env.VITE_MAX_ANSWER_BYTES) ?? 8 * 1024 * 1024,
   /** The video host: its player (configuration requests; empty means the origin the app is served from) and its page-address prefix. */

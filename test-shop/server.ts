@@ -101,6 +101,9 @@ export async function startTestShop(options: TestShopOptions = {}): Promise<Test
       // The shop does the work, but the answer never arrives.
       await answerApi(req, endpoints, name, body.fields, body.files, authorization, () => undefined);
       if (fault.delayMs) await wait(fault.delayMs);
+      // The answer starts and breaks off: a client never takes the call as unanswered and sends it again.
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
+      await new Promise<void>((resolve) => res.write('{"error":', () => resolve()));
       res.destroy();
       return;
     }

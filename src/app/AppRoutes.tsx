@@ -24,6 +24,8 @@ const SearchScreen = lazy(() => import('../catalog/search/SearchScreen'));
 const SectionListScreen = lazy(() => import('../catalog/sections/SectionListScreen'));
 const SaleSectionScreen = lazy(() => import('../catalog/sections/SaleSectionScreen'));
 const ProductDetailsScreen = lazy(() => import('../product/ProductDetailsScreen'));
+const PaymentScreen = lazy(() => import('../cart/PaymentScreen'));
+const PromoCodeScreen = lazy(() => import('../cart/PromoCodeScreen'));
 
 type Builder = (args: ArgReader) => ReactElement;
 
@@ -132,10 +134,11 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
   ['/myWalletScreen', temporary('/myWalletScreen')],
   [
     '/promoCodeScreen',
-    temporary('/promoCodeScreen', (a) => {
-      a.requiredText('from');
-      a.callback('updateParent');
-    }),
+    (a) =>
+      page(PromoCodeScreen, {
+        from: a.requiredText('from'),
+        updateParent: a.callback<(code: string) => void>('updateParent'),
+      }),
   ],
   [
     '/manageAddressScreen',
@@ -146,10 +149,7 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
   ],
   [
     '/paymentScreen',
-    temporary('/paymentScreen', (a) => {
-      a.requiredCallback('update');
-      a.text('msg');
-    }),
+    (a) => page(PaymentScreen, { update: a.requiredCallback<() => void>('update'), msg: a.text('msg') ?? '' }),
   ],
   ['/orderSuccessScreen', temporary('/orderSuccessScreen')],
   ['/favoriteScreen', temporary('/favoriteScreen')],

@@ -3,6 +3,7 @@ import { localCloud } from '../platform/cloud';
 import { localClipboard } from '../platform/clipboard';
 import { localFiles } from '../platform/downloads/files';
 import { localLinks } from '../platform/links';
+import { localPayments } from '../platform/payments';
 import { AppPlatform } from '../platform/app';
 import { orientationRecord } from '../platform/orientation';
 import { localShare } from '../platform/share';
@@ -43,6 +44,7 @@ export function exposeServicesForJourneys(): void {
     files: localFiles,
     share: localShare,
     clipboard: localClipboard,
+    payments: localPayments,
     async chooseLanguage(code: string) {
       const locale = await AppHelpers.saveLanguage(code);
       AppRoot.setLocale(locale);

@@ -18,7 +18,7 @@ import { CartLineTile, SavedLineTile } from './CartLineTile';
 import { CartScreenState } from './CartScreenState';
 import { CheckoutSession } from './CheckoutSession';
 import { EmptyCartView } from './EmptyCartView';
-import { openCheckoutSheet } from './openCheckoutSheet';
+import { CheckoutHost, openCheckoutSheet } from './openCheckoutSheet';
 import './cart.css';
 
 export interface CartScreenProps {
@@ -226,6 +226,7 @@ export default function CartScreen({ fromBottomBar, active = true }: CartScreenP
         )}
         {UiHelpers.loadingIndicator(AppColors.primary, busy)}
       </div>
+      <CheckoutHost state={state} />
     </div>
   );
 }

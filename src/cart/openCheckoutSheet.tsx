@@ -1,9 +1,41 @@
-import { AppNavigator } from '../app/navigation/AppNavigator';
-import { TemporaryPage } from '../app/TemporaryPage';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { CartScreenState } from './CartScreenState';
+import type { CheckoutFlow } from './CheckoutFlow';
 
-/** Opens the checkout of the cart; it stands in until the checkout sheet is built. */
+const CheckoutSheet = lazy(() => import('./CheckoutSheet'));
+
+const flows = new WeakMap<CartScreenState, CheckoutFlow>();
+const openers = new WeakMap<CartScreenState, () => void>();
+
+/** Opens the cart's checkout sheet (its code is loaded on the first opening). */
 export function openCheckoutSheet(state: CartScreenState): void {
-  void state;
-  void AppNavigator.push({ name: '', transition: 'standard', build: () => <TemporaryPage routeName="CheckoutSheet" /> });
+  openers.get(state)?.();
+}
+
+/** The checkout of one cart page, mounted with the page; the flow lives as long as the page. */
+export function CheckoutHost({ state }: { state: CartScreenState }) {
+  const [flow, setFlow] = useState<CheckoutFlow | null>(() => flows.get(state) ?? null);
+  useEffect(() => {
+    openers.set(state, () => {
+      void import('./CheckoutFlow').then(({ CheckoutFlow }) => {
+        let current = flows.get(state);
+        if (!current) {
+          current = new CheckoutFlow(state);
+          flows.set(state, current);
+        }
+        setFlow(current);
+        current.open();
+      });
+    });
+    return () => {
+      openers.delete(state);
+      flows.get(state)?.dispose();
+    };
+  }, [state]);
+  if (!flow) return null;
+  return (
+    <Suspense fallback={null}>
+      <CheckoutSheet cart={state} flow={flow} />
+    </Suspense>
+  );
 }

@@ -27,7 +27,7 @@ export const getUserCart: Endpoint = ({ fields, state }) => {
     if (!address) return fail('Address not found');
     const subTotal = toPaise(fields.sub_total ?? '');
     if (subTotal === null) return fail('The sub total is not a number');
-    const charge = deliveryChargePaise(state, address, subTotal);
+    const charge = deliveryChargePaise(state, address, subTotal, userId);
     if (fields.only_delivery_charge === '1') {
       return ok('Delivery charge retrieved', {
         delivery_charge_with_cod: amountText(charge + 2500),

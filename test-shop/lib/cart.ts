@@ -122,9 +122,13 @@ export function rowQty(state: ShopState, userId: string, variantId: string, save
 /**
  * The delivery charge of a cart of `subTotal` paise to an address: with area-wise
  * charges off, the shop's charge below its free-delivery amount; else the
- * address's own charge below its free-delivery amount.
+ * address's own charge below its free-delivery amount. A cart of digital
+ * products only (with `userId` given) pays none.
  */
-export function deliveryChargePaise(state: ShopState, address: JsonObject | undefined, subTotal: number): number {
+export function deliveryChargePaise(state: ShopState, address: JsonObject | undefined, subTotal: number, userId = ''): number {
+  // Nothing is shipped for a cart of digital products only.
+  const rows = userId ? cartRows(state, userId) : [];
+  if (rows.length > 0 && rows.every((row) => findVariant(state, String(row.product_variant_id))?.product.type === 'digital_product')) return 0;
   const settings = (state.data.settings.system_settings as JsonObject[])[0] ?? {};
   if (settings.area_wise_delivery_charge === '0') {
     return paiseOr0(settings.min_amount) > subTotal ? paiseOr0(settings.delivery_charge) : 0;

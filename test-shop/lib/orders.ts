@@ -59,7 +59,7 @@ export function placeOrder(state: ShopState, fields: Record<string, string>, fil
 
   const subTotal = subTotalPaise(state, userId);
   if (toPaise(fields.total ?? '') !== subTotal) return { error: 'The order total does not match the cart' };
-  const delivery = pickup ? 0 : deliveryChargePaise(state, address, subTotal);
+  const delivery = pickup ? 0 : deliveryChargePaise(state, address, subTotal, userId);
   const { platformFees, bulkDiscount } = cartCharges(state, userId);
   let promoOff = 0;
   let promo: JsonObject | undefined;

@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, test } from './fixtures';
+import { openAsReturningShopper, recordToasts, requestsTo, signIn, toasts } from './helpers';
+
+type ShopWindow = {
+  __shop: {
+    navigator: { stack: { route: { name: string } }[] };
+    payments: { scriptNext(script: Record<string, unknown>): void };
+  };
+};
+
+type Control = (name: string, body?: unknown) => Promise<unknown>;
+
+const sheet = (page: Page) => page.getByTestId('checkout-sheet');
+const paymentScreen = (page: Page) => page.getByTestId('payment-screen');
+const gatewaySheet = (page: Page) => page.getByTestId('local-payment-sheet');
+const topRoute = (page: Page) => page.evaluate(() => (window as unknown as ShopWindow).__shop.navigator.stack.at(-1)?.route.name);
+
+async function posted(control: Control, endpoint: string): Promise<Record<string, string>[]> {
+  return (await requestsTo(control, endpoint)).map((r) => r.fields);
+}
+
+async function openCheckout(page: Page, control: Control, userId: string): Promise<void> {
+  await signIn(page, control, userId);
+  await page.locator('.dashboard__bar .app-bottom-nav-item').nth(3).click();
+  await expect(page.getByTestId('cart-line').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+/** Chooses a method on the payment screen, with tomorrow's first slot when the shop asks for one. */
+async function choosePayment(page: Page, method: string, { slot = true } = {}): Promise<void> {
+  await sheet(page).getByRole('button', { name: /Payment Method/ }).click();
+  await expect(paymentScreen(page).getByRole('radio', { name: method })).toBeVisible();
+  if (slot) {
+    await paymentScreen(page).locator('.payment-day').nth(1).click();
+    await paymentScreen(page).locator('.payment-block').filter({ hasText: 'Preferred' }).locator('.payment-option').first().click();
+  }
+  await paymentScreen(page).getByRole('radio', { name: method }).click();
+  await paymentScreen(page).getByRole('button', { name: 'Done' }).click();
+  await expect(paymentScreen(page)).toHaveCount(0);
+}
+
+async function confirm(page: Page, note = ''): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'Place Order' }).click();
+  const dialog = page.getByTestId('confirm-order');
+  await expect(dialog).toBeVisible();
+  if (note) await dialog.getByRole('textbox').fill(note);
+  await dialog.getByRole('button', { name: 'Done' }).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await recordToasts(page);
+  await openAsReturningShopper(page);
+});
+
+test('the sheet checks the address, then cash on delivery places exactly one order', async ({ page, shop }) => {
+  await openCheckout(page, shop.control, '1');
+  await expect(sheet(page)).toContainText('Asha Verma, 402, Sea Breeze Apartments');
+  await expect(sheet(page)).toContainText('2 Items');
+  await expect(sheet(page).getByTestId('checkout-payable')).toHaveText('₹2,096.00');
+  await expect(sheet(page).getByRole('button', { name: 'Place Order' })).toBeVisible();
+  expect(await posted(shop.control, 'check_cart_products_delivarable')).toEqual([{ user_id: '1', address_id: '1' }]);
+  expect((await posted(shop.control, 'get_user_cart')).at(-1)).toEqual({ user_id: '1', address_id: '1', only_delivery_charge: '0', sub_total: '2096.0' });
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: '/tmp/checkout-sheet.png' });
+
+  // Without a method the checks send the shopper to choose one.
+  await sheet(page).getByRole('button', { name: 'Place Order' }).click();
+  await expect(paymentScreen(page)).toBeVisible();
+  await expect.poll(() => toasts(page)).toContain('Please select a payment method');
+  await expect(paymentScreen(page).getByTestId('wallet-subtitle')).toHaveText(/Total balance : ₹250.00/);
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: '/tmp/payment-screen.png' });
+  await paymentScreen(page).getByRole('radio', { name: 'Cash On Delivery' }).click();
+  await paymentScreen(page).getByRole('button', { name: 'Done' }).click();
+  await expect.poll(() => toasts(page)).toContain('Please select a delivery date');
+  await paymentScreen(page).locator('.payment-day').nth(1).click();
+  await paymentScreen(page).getByRole('button', { name: 'Done' }).click();
+  await expect.poll(() => toasts(page)).toContain('Please select a delivery time');
+  await paymentScreen(page).locator('.payment-block').filter({ hasText: 'Preferred' }).locator('.payment-option').first().click();
+  await paymentScreen(page).getByRole('button', { name: 'Done' }).click();
+  await expect(paymentScreen(page)).toHaveCount(0);
+
+  await sheet(page).getByRole('button', { name: 'Place Order' }).click();
+  const dialog = page.getByTestId('confirm-order');
+  await expect(dialog.getByTestId('confirm-total')).toHaveText(/₹2,096.00/);
+  await page.screenshot({ path: '/tmp/checkout-confirm.png' });
+  await dialog.getByRole('textbox').fill('Ring the bell twice');
+  await dialog.getByRole('button', { name: 'Done' }).dblclick();
+  await expect.poll(() => topRoute(page)).toBe('/orderSuccessScreen');
+  const orders = await requestsTo(shop.control, 'place_order');
+  expect(orders).toHaveLength(1);
+  expect(Object.keys(orders[0].fields)).toEqual([
+    'user_id', 'mobile', 'product_variant_id', 'quantity', 'total', 'final_total', 'tax_percentage', 'payment_method',
+    'is_wallet_used', 'wallet_balance_used', 'order_note', 'delivery_charge', 'address_id', 'delivery_time', 'delivery_date',
+    'local_pickup', 'active_status',
+  ]);
+  expect(orders[0].fields).toMatchObject({
+    product_variant_id: '102,175', quantity: '1,3', total: '2096.0', final_total: '2096.0', payment_method: 'COD',
+    is_wallet_used: '0', wallet_balance_used: '0.0', order_note: 'Ring the bell twice', local_pickup: '0', active_status: 'received',
+  });
+  await expect(page.getByTestId('cart-count-badge')).toHaveCount(0);
+});
+
+test('Razorpay: approval is confirmed with the proof and recorded; a decline takes the order back', async ({ page, shop }) => {
+  await openCheckout(page, shop.control, '1');
+  await choosePayment(page, 'Razorpay');
+  await page.evaluate(() => (window as unknown as ShopWindow).__shop.payments.scriptNext({ declineMessage: 'undefined' }));
+  await confirm(page);
+  await expect(gatewaySheet(page)).toContainText('₹2096.00');
+  await gatewaySheet(page).getByRole('button', { name: 'Decline' }).click();
+  await expect.poll(() => toasts(page)).toContain('Payment was cancelled. Please try again.');
+  await expect.poll(async () => (await posted(shop.control, 'delete_order')).length).toBe(1);
+  await expect(sheet(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'Place Order' })).toBeVisible();
+  await confirm(page);
+  await expectNoSeriousA11yViolations(page, { exclude: ['.checkout-sheet'] });
+  await page.screenshot({ path: '/tmp/gateway-stand-in.png' });
+  await gatewaySheet(page).getByRole('button', { name: 'Approve' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/orderSuccessScreen');
+  const [confirmation] = await posted(shop.control, 'update_order_status');
+  expect(confirmation).toMatchObject({ status: 'received', razorpay_payment_id: expect.stringMatching(/^pay_demo/), razorpay_order_id: expect.stringMatching(/^order_demo/) });
+  expect(confirmation.razorpay_signature).toMatch(/^[0-9a-f]{64}$/);
+  expect(await posted(shop.control, 'add_transaction')).toEqual([
+    expect.objectContaining({ user_id: '1', type: 'Razorpay', txn_id: confirmation.razorpay_payment_id, amount: '2096.0', status: 'Success' }),
+  ]);
+  expect(await requestsTo(shop.control, 'place_order')).toHaveLength(2);
+});
+
+test('a wallet that covers the order: "COD", nothing left to pay, no gateway', async ({ page, shop }) => {
+  await openCheckout(page, shop.control, '3');
+  await sheet(page).getByRole('button', { name: /Payment Method/ }).click();
+  await expect(paymentScreen(page).getByRole('radio', { name: 'Cash On Delivery' })).toHaveCount(0);
+  await paymentScreen(page).getByRole('checkbox', { name: /Use wallet balance/ }).check();
+  await expect(paymentScreen(page).getByTestId('wallet-subtitle')).toHaveText(/Remaining balance : ₹751.00/);
+  await paymentScreen(page).getByRole('button', { name: 'Done' }).click();
+  await expect(sheet(page).getByTestId('checkout-payable')).toHaveText('₹0.00');
+  await confirm(page);
+  await expect.poll(() => topRoute(page)).toBe('/orderSuccessScreen');
+  const [order] = await posted(shop.control, 'place_order');
+  expect(order).toMatchObject({ payment_method: 'COD', final_total: '0.0', is_wallet_used: '1', wallet_balance_used: '449.0', active_status: 'awaiting' });
+});
+
+test('the promo code screen pages its codes and applies one to the cart', async ({ page, shop }) => {
+  await signIn(page, shop.control, '1');
+  await page.locator('.dashboard__bar .app-bottom-nav-item').nth(3).click();
+  await page.getByRole('button', { name: 'Promo Codes' }).click();
+  const screen = page.getByTestId('promo-screen');
+  await expect(screen.getByTestId('promo-card').first()).toBeVisible();
+  await screen.getByTestId('promo-card').last().scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await posted(shop.control, 'get_promo_codes')).map((f) => f.offset)).toEqual(['0', '10']);
+  await expect(screen.getByTestId('promo-card')).toHaveCount(12);
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: '/tmp/promo-screen.png' });
+  await screen.getByTestId('promo-card').filter({ hasText: 'WELCOME10' }).getByRole('button', { name: 'Apply' }).click();
+  await expect.poll(() => toasts(page)).toContain('Promo code applied successfully');
+  await expect(page.getByRole('textbox', { name: 'Promo Code' })).toHaveValue('WELCOME10');
+  await expect(page.getByTestId('cart-promo-discount')).toHaveText(/₹200.00/);
+});
+
+test('an order placed whose answer is lost is found and finished: one order', async ({ page, shop }) => {
+  await openCheckout(page, shop.control, '1');
+  await choosePayment(page, 'Cash On Delivery');
+  await shop.control('fault', { endpoint: 'place_order', withhold: true, times: 1 });
+  await confirm(page);
+  await expect.poll(() => topRoute(page)).toBe('/orderSuccessScreen');
+  expect(await requestsTo(shop.control, 'place_order')).toHaveLength(1);
+  expect(await toasts(page)).toContain('Error During Communication: No Internet connection');
+});
+
+test('PhonePe succeeds only on its success status; Paytm pays through its token', async ({ page, shop }) => {
+  await openCheckout(page, shop.control, '1');
+  await choosePayment(page, 'PhonePe');
+  await page.evaluate(() => (window as unknown as ShopWindow).__shop.payments.scriptNext({ phonePeStatus: 'UNSUCCESSFUL' }));
+  await confirm(page);
+  await gatewaySheet(page).getByRole('button', { name: 'Approve' }).click();
+  await expect.poll(() => toasts(page)).toContain('PhonePe payment failed');
+  await expect.poll(async () => (await posted(shop.control, 'delete_order')).length).toBe(1);
+
+  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await choosePayment(page, 'Paytm', { slot: false });
+  await confirm(page);
+  await expect(gatewaySheet(page)).toContainText('₹2096.0');
+  await gatewaySheet(page).getByRole('button', { name: 'Approve' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/orderSuccessScreen');
+  const [token] = await posted(shop.control, 'generate_paytm_txn_token');
+  expect(token).toMatchObject({ amount: '2096.0', user_id: '1', order_id: expect.stringMatching(/^\d{13}$/) });
+  expect(await posted(shop.control, 'add_transaction')).toEqual([
+    expect.objectContaining({ type: 'Paytm', txn_id: expect.stringMatching(/^PTM/), amount: '2096.0', status: 'TXN_SUCCESS' }),
+  ]);
+});

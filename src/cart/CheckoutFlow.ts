@@ -7,6 +7,7 @@ import { asObject, readRecords, toText } from '../data/json';
 import { SystemSettings } from '../data/SystemSettings';
 import { mimeTypeForFileName } from '../api/mimeTypes';
 import type { MultipartFile } from '../api/ApiClient';
+import { asMultipartFile } from '../platform/filePicker';
 import { payments, APP_SCHEMA, type RazorpayCheckout, type RazorpaySuccess } from '../platform/payments';
 import { AppPreferences } from '../storage/AppPreferences';
 import { AppGlobals } from '../stores/AppGlobals';
@@ -36,11 +37,11 @@ function label(key: string): string {
   return AppHelpers.translate(key);
 }
 
-/** "documents[]" parts, typed by the file name's extension. */
+/** "documents[]" parts, typed by the file name's extension ("image/jpeg" when it names none). */
 function attachmentParts(): MultipartFile[] {
   return CheckoutSession.orderAttachments.map((file) => {
-    const type = mimeTypeForFileName(file.name) ?? 'image/jpeg';
-    return { field: 'documents[]', fileName: file.name, mimeType: type.startsWith('image/') ? type : 'image/jpeg', data: file.data };
+    const type = mimeTypeForFileName(file.name);
+    return asMultipartFile('documents[]', file, type?.startsWith('image/') ? type : 'image/jpeg');
   });
 }
 

@@ -2,13 +2,11 @@ import type { GeneralRecord } from '../data/GeneralRecord';
 import type { PromoCode } from '../data/PromoCode';
 import type { Section } from '../data/Section';
 import type { User } from '../data/User';
+import type { PickedFile } from '../platform/filePicker';
 import { Amount } from '../data/Amount';
 
 /** A picture picked for the order, sent as one "documents[]" part. */
-export interface OrderAttachmentFile {
-  name: string;
-  data: Blob;
-}
+export type OrderAttachmentFile = PickedFile;
 
 /**
  * The values of the checkout in progress, shared by the cart, the checkout

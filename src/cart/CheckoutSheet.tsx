@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
-import { add, chevronForward } from 'ionicons/icons';
+import { add, chevronForward, closeCircle } from 'ionicons/icons';
 import { Amount } from '../data/Amount';
 import { SystemSettings } from '../data/SystemSettings';
 import { stores } from '../stores/registry';
@@ -16,6 +16,7 @@ import { isDelivering, payableAmount, summaryTotal, walletPart } from './checkou
 import { CheckoutFlow } from './CheckoutFlow';
 import { CheckoutSession } from './CheckoutSession';
 import { EmptyCartView } from './EmptyCartView';
+import { pickOrderImages } from './orderImages';
 import './checkout.css';
 
 const t = (key: string) => AppHelpers.translate(key);
@@ -64,6 +65,47 @@ function AddressCard({ flow }: { flow: CheckoutFlow }) {
       >
         <IonIcon icon={add} aria-hidden="true" /> {t('ADD_ADDRESS')}
       </button>
+    </Card>
+  );
+}
+
+function AttachmentsCard({ flow }: { flow: CheckoutFlow }) {
+  const needed = stores.cart.lines.some((l) => l.products[0]?.is_attch_req === '1');
+  if (!needed) return null;
+  const files = CheckoutSession.orderAttachments;
+  return (
+    <Card title={t('ADD_ATT_REQ')}>
+      <button
+        type="button"
+        className="checkout-link"
+        onClick={() =>
+          void pickOrderImages((picked) => {
+            CheckoutSession.orderAttachments = picked;
+            flow.redraw();
+          })
+        }
+      >
+        <IonIcon icon={add} aria-hidden="true" /> {t('ADD_ATT_REQ')}
+      </button>
+      {files.length > 0 ? (
+        <div className="checkout-attachments">
+          {files.map((file, i) => (
+            <button
+              key={`${file.name}-${i}`}
+              type="button"
+              className="checkout-attachment"
+              aria-label={`${t('DELETE')} ${file.name}`}
+              onClick={() => {
+                CheckoutSession.orderAttachments = files.filter((_, j) => j !== i);
+                flow.redraw();
+              }}
+            >
+              {file.previewUrl ? <img src={file.previewUrl} alt="" width={180} height={180} /> : null}
+              <IonIcon icon={closeCircle} aria-hidden="true" />
+            </button>
+          ))}
+        </div>
+      ) : null}
     </Card>
   );
 }
@@ -187,6 +229,7 @@ function SheetBody({ cart, flow }: { cart: CartScreenState; flow: CheckoutFlow }
     <>
       <div className="checkout-sheet__cards">
         {pickupChosen ? null : <AddressCard flow={flow} />}
+        <AttachmentsCard flow={flow} />
         <PaymentCard flow={flow} />
         <OrderItems />
         <Summary />

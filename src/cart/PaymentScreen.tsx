@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, ellipseOutline } from 'ionicons/icons';
 import { AppNavigator } from '../app/navigation/AppNavigator';
@@ -12,7 +12,9 @@ import { NoInternetView } from '../ui/NoInternetView';
 import { showToast } from '../ui/toastBus';
 import { UiHelpers } from '../ui/UiHelpers';
 import { walletBalance } from './checkoutAmounts';
+import type { EmiPlan } from '../data/EmiSettings';
 import { CheckoutSession } from './CheckoutSession';
+import { EmiPlanSelector } from './EmiPlanSelector';
 import { PaymentScreenState, type PaymentOption } from './PaymentScreenState';
 import './payment.css';
 
@@ -91,6 +93,7 @@ export default function PaymentScreen({ update, msg }: PaymentScreenProps) {
   useLanguage();
   const [state] = useState(() => new PaymentScreenState(update));
   useStore(state);
+  const onEmiPlan = useCallback((plan: EmiPlan) => state.onEmiPlanSelected(plan), [state]);
   useEffect(() => {
     void state.loadPaymentSettings();
     // The warning that sent the shopper here, once the screen is drawn.
@@ -116,7 +119,17 @@ export default function PaymentScreen({ update, msg }: PaymentScreenProps) {
             <h2 className="payment-block__title">{t('SELECT_PAYMENT')}</h2>
             <div role="radiogroup" aria-label={t('SELECT_PAYMENT')}>
               {state.visibleRows.map(({ row, index }) => (
-                <PaymentOptionTile key={row.label} option={row} onTap={() => state.onPaymentRowTap(index)} />
+                <div key={row.label}>
+                  <PaymentOptionTile option={row} onTap={() => state.onPaymentRowTap(index)} />
+                  {row.label === t('EMI_LBL') && state.instalmentChosen ? (
+                    <EmiPlanSelector
+                      settings={state.emiSettings}
+                      amount={state.instalmentAmount}
+                      onSelected={onEmiPlan}
+                      selectedPlan={state.selectedEmiPlan}
+                    />
+                  ) : null}
+                </div>
               ))}
             </div>
           </section>

@@ -1,4 +1,6 @@
 import { ApiUrls } from '../api/ApiUrls';
+import { Amount } from '../data/Amount';
+import { EmiSettings, type EmiPlan } from '../data/EmiSettings';
 import { GeneralRecord } from '../data/GeneralRecord';
 import { asObject, readRecords, toText, toTextForm } from '../data/json';
 import { SystemSettings } from '../data/SystemSettings';
@@ -62,6 +64,9 @@ export class PaymentScreenState extends Store {
   razorpayEnabled = false;
   paytmEnabled = false;
   phonePeEnabled = false;
+  emiEnabled = false;
+  emiSettings = new EmiSettings();
+  selectedEmiPlan: EmiPlan | null = null;
   paymentLabels: string[] = [];
   paymentIcons: string[] = [];
   paymentRows: PaymentOption[] = [];
@@ -119,6 +124,8 @@ export class PaymentScreenState extends Store {
     this.razorpayEnabled = on('razorpay_payment_method');
     this.paytmEnabled = on('paytm_payment_method');
     this.phonePeEnabled = on('phonepe_payment_method');
+    this.emiEnabled = on('emi_payment_method');
+    if (this.emiEnabled) this.emiSettings = EmiSettings.fromJson(methods);
     if (this.razorpayEnabled) s.razorpayKeyId = toText(methods.razorpay_key_id) ?? '';
     if (this.paytmEnabled) {
       s.paytmMerchantId = toText(methods.paytm_merchant_id) ?? '';
@@ -137,6 +144,33 @@ export class PaymentScreenState extends Store {
       this.paymentLabels.push(AppHelpers.translate(key));
       this.paymentIcons.push(icon);
     }
+    if (this.emiEnabled && this.emiSettings.allows(CheckoutSession.totalPrice.toNumber())) {
+      this.paymentLabels.push(AppHelpers.translate('EMI_LBL'));
+      this.paymentIcons.push('assets/images/emi.svg');
+    }
+  }
+
+  /** The instalment option is the chosen row. */
+  get instalmentChosen(): boolean {
+    const i = CheckoutSession.selectedPaymentIndex;
+    return i !== null && this.paymentLabels[i] === AppHelpers.translate('EMI_LBL');
+  }
+
+  /** The amount the instalments spread: what is still to pay. */
+  get instalmentAmount(): number {
+    return payableAmount().toNumber();
+  }
+
+  onEmiPlanSelected(plan: EmiPlan): void {
+    const s = CheckoutSession;
+    this.selectedEmiPlan = plan;
+    s.emiMonths = plan.tenure;
+    s.emiTenureUnit = plan.tenureUnit;
+    s.emiDownPayment = Amount.of(plan.downPayment);
+    s.emiInstallmentAmount = Amount.of(plan.installmentAmount);
+    s.emiInterestAmount = Amount.of(plan.totalInterest);
+    s.emiTotalAmount = Amount.of(plan.totalPayable);
+    this.redraw();
   }
 
   /** The slots of the chosen day: today's open ones only, else all. */

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import type { PickedFile } from '../../platform/filePicker';
 import type { OrderItem } from '../../data/Order';
 import { stores } from '../../stores/registry';
 import { AppHelpers } from '../../ui/AppHelpers';
@@ -39,7 +40,7 @@ export interface OrderItemReview {
   /** The action of a delivered item's review button. */
   onReviewButtonPressed: (item: OrderItem) => void;
   /** Picked files of the form: emptied when the form opens (nothing else fills them). */
-  readonly pickedFiles: readonly File[];
+  readonly pickedFiles: readonly PickedFile[];
   /** The sheet, to be placed once in the order details screen. */
   sheet: ReactElement;
 }
@@ -53,7 +54,7 @@ export function useOrderItemReview(isScreenShown: () => boolean): OrderItemRevie
   const [item, setItem] = useState<OrderItem | null>(null);
   const [comment, setComment] = useState('');
   const [rating, setRating] = useState(0);
-  const [pickedFiles, setPickedFiles] = useState<readonly File[]>([]);
+  const [pickedFiles, setPickedFiles] = useState<readonly PickedFile[]>([]);
   const [drafts] = useState(() => new Map<string, Draft>());
   const shown = useRef(isScreenShown);
   useEffect(() => {

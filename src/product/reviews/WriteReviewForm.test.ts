@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiUrls } from '../../api/ApiUrls';
 import { HttpClientFactory } from '../../api/HttpClientFactory';
 import { freshApp } from '../../catalog/testing/fakes';
+import type { PickedFile } from '../../platform/filePicker';
 import { stores } from '../../stores/registry';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { sendItemReview } from './OrderItemReview';
@@ -37,7 +38,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const photo = (name: string) => new File([new Uint8Array([1, 2, 3])], name);
+const photo = (name: string): PickedFile => ({
+  name,
+  size: 3,
+  mimeType: null,
+  path: null,
+  previewUrl: null,
+  read: async () => new Blob([new Uint8Array([1, 2, 3])]),
+});
 
 async function submit(changes: Partial<SubmitReviewArgs>) {
   const seen = { failure: [] as string[], success: [] as string[], offline: 0 };

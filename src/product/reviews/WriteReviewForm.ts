@@ -1,4 +1,5 @@
 import { trace } from '../../api/trace';
+import type { PickedFile } from '../../platform/filePicker';
 import { stores } from '../../stores/registry';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { errorText } from '../../ui/errorToast';
@@ -6,7 +7,7 @@ import { photoPart, sendReview } from './reviewUpload';
 
 export interface SubmitReviewArgs {
   comment: string;
-  photos: readonly File[];
+  photos: readonly PickedFile[];
   /** 0 when no star was chosen. */
   rating: number;
   productId: string;

@@ -1,9 +1,9 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { camera, closeCircle } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { showToast } from '../../ui/toastBus';
-import { pickPhotos } from './photoPicker';
+import { filePicker, type PickedFile } from '../../platform/filePicker';
 import { StarRatingBar } from './Stars';
 import { submitReview } from './WriteReviewForm';
 import './reviews.css';
@@ -20,12 +20,10 @@ export interface WriteReviewSheetProps {
   onClose: () => void;
 }
 
-function PhotoThumb({ file, onRemove }: { file: File; onRemove: () => void }) {
-  const url = useMemo(() => URL.createObjectURL(file), [file]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+function PhotoThumb({ file, onRemove }: { file: PickedFile; onRemove: () => void }) {
   return (
     <button type="button" className="write-review__photo" onClick={onRemove} aria-label={file.name} data-testid="picked-photo">
-      <img src={url} alt="" width={100} height={100} />
+      {file.previewUrl ? <img src={file.previewUrl} alt="" width={100} height={100} /> : <span className="write-review__no-preview" />}
       <IonIcon icon={closeCircle} className="write-review__remove" aria-hidden="true" />
     </button>
   );
@@ -33,7 +31,7 @@ function PhotoThumb({ file, onRemove }: { file: File; onRemove: () => void }) {
 
 function SheetContent({ productId, comment, rating, onSubmitted, close }: Omit<WriteReviewSheetProps, 'isOpen' | 'onClose'> & { close: () => void }) {
   const shown = useRef(true);
-  const [photos, setPhotos] = useState<File[]>([]);
+  const [photos, setPhotos] = useState<PickedFile[]>([]);
   const [text, setText] = useState(comment);
   // The sheet's own rating starts at 0 whatever the shopper gave before.
   const [chosen, setChosen] = useState(0);
@@ -47,8 +45,9 @@ function SheetContent({ productId, comment, rating, onSubmitted, close }: Omit<W
 
   const addPhotos = async () => {
     try {
-      const picked = await pickPhotos();
-      if (picked && shown.current) setPhotos(picked);
+      const picked = await filePicker.pick({ extensions: ['jpg', 'jpeg', 'png'], multiple: true });
+      // A new pick replaces the photos; a cancelled one changes nothing.
+      if (picked.length > 0 && shown.current) setPhotos(picked);
     } catch {
       showToast(AppHelpers.translate('PERMISSION_NOT_ALLOWED'));
     }

@@ -2,6 +2,7 @@
 import type { MultipartFile } from '../../api/ApiClient';
 import { ApiUrls } from '../../api/ApiUrls';
 import { mimeTypeForFileName } from '../../api/mimeTypes';
+import { asMultipartFile, type PickedFile } from '../../platform/filePicker';
 import { asObject } from '../../data/json';
 import { AppGlobals } from '../../stores/AppGlobals';
 
@@ -11,10 +12,10 @@ export interface ReviewAnswer {
 }
 
 /** A picked photo as a file part: its own name, and "image/" with the subtype its name gives. */
-export function photoPart(photo: File): MultipartFile {
+export function photoPart(photo: PickedFile): MultipartFile {
   const type = mimeTypeForFileName(photo.name);
   if (!type || !type.startsWith('image/')) throw new Error(`Not a photo: ${photo.name}`);
-  return { field: 'images[]', fileName: photo.name, mimeType: `image/${type.split('/')[1]}`, data: photo };
+  return asMultipartFile('images[]', photo, `image/${type.split('/')[1]}`);
 }
 
 /**

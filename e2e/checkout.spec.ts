@@ -214,3 +214,28 @@ test('instalments: 12000 at 30 % down and 12 % a year over 6 months', async ({ p
   await expect(selector.getByTestId('emi-summary')).toContainText('Total Payable₹12504.00');
   await expectNoSeriousA11yViolations(page);
 });
+
+test('the transaction history pages ten at a time; a failed first page offers its retry', async ({ page, shop }) => {
+  await signIn(page, shop.control, '1');
+  await shop.control('fault', { endpoint: 'transactions', status: 500, times: 1 });
+  await page.locator('.dashboard__bar .app-bottom-nav-item').nth(4).click();
+  await page.getByRole('button', { name: 'My Transactions' }).click();
+  const screen = page.getByTestId('transaction-history');
+  await expect(screen.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await screen.getByRole('button', { name: 'Try Again' }).click();
+  await expect(screen.getByTestId('transaction-card').first()).toBeVisible();
+  for (let i = 0; i < 6 && (await screen.getByTestId('transaction-card').count()) < 25; i++) {
+    await screen.getByTestId('transaction-card').last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+  }
+  await expect(screen.getByTestId('transaction-card')).toHaveCount(25);
+  expect((await posted(shop.control, 'transactions')).map((f) => f.offset)).toEqual(['0', '0', '10', '20']);
+  const chips = screen.locator('.txn-chip');
+  await expect(chips.filter({ hasText: /^payment_success$/ }).first()).toHaveClass(/txn-chip--green/);
+  await expect(chips.filter({ hasText: /^Unsuccessful$/ }).first()).toHaveClass(/txn-chip--orange/);
+  await expect(chips.filter({ hasText: /^failure$/ }).first()).toHaveClass(/txn-chip--red/);
+  // The date with a zone offset is shown in UTC.
+  await expect(screen.getByText('07-05-2025 04:45:30')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: '/tmp/transaction-history.png' });
+});

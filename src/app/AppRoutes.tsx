@@ -26,6 +26,7 @@ const SaleSectionScreen = lazy(() => import('../catalog/sections/SaleSectionScre
 const ProductDetailsScreen = lazy(() => import('../product/ProductDetailsScreen'));
 const PaymentScreen = lazy(() => import('../cart/PaymentScreen'));
 const PromoCodeScreen = lazy(() => import('../cart/PromoCodeScreen'));
+const TransactionHistoryScreen = lazy(() => import('../orders/TransactionHistoryScreen'));
 
 type Builder = (args: ArgReader) => ReactElement;
 
@@ -130,7 +131,7 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
   ],
   ['/searchScreen', (a) => page(SearchScreen, { catId: a.text('catId') })],
   ['/myOrderScreen', temporary('/myOrderScreen')],
-  ['/transactionHistoryScreen', temporary('/transactionHistoryScreen')],
+  ['/transactionHistoryScreen', () => page(TransactionHistoryScreen, {})],
   ['/myWalletScreen', temporary('/myWalletScreen')],
   [
     '/promoCodeScreen',

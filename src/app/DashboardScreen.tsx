@@ -45,12 +45,15 @@ const AllCategoriesScreen = lazy(() => import('../home/categories/AllCategoriesS
 const SaleScreen = lazy(() => import('../home/sale/SaleScreen'));
 const CartScreen = lazy(() => import('../cart/CartScreen'));
 
+// Until the profile tab is built, the pages it leads to that exist are reached from here.
+const PROFILE_LINKS = [['MYTRANSACTION', '/transactionHistoryScreen']] as const;
+
 const tabs: TabSpec[] = [
   { label: 'HOME_LBL', icon: homeOutline, selectedIcon: home, page: () => <HomeScreen /> },
   { label: 'category', icon: gridOutline, selectedIcon: gridOutline, page: () => <AllCategoriesScreen /> },
   { label: 'SALE', icon: pricetagsOutline, selectedIcon: pricetagsOutline, page: () => <SaleScreen /> },
   { label: 'CART', icon: cartOutline, selectedIcon: cart, page: (active) => <CartScreen fromBottomBar active={active} /> },
-  { label: 'PROFILE', icon: personOutline, selectedIcon: person, page: () => <TemporaryTab name="ProfileScreen" /> },
+  { label: 'PROFILE', icon: personOutline, selectedIcon: person, page: () => <TemporaryTab name="ProfileScreen" links={PROFILE_LINKS} /> },
 ];
 
 /** The main screen: five tabs side by side, a bottom bar that hides while scrolling. */

@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState } from 'react';
+import { ApiUrls } from '../api/ApiUrls';
+import { openCartPage } from '../cart/openCartPage';
+import { postEnvelope } from '../cart/cartRequests';
+import { Amount } from '../data/Amount';
+import { readRecords, toText, toWholeNumber } from '../data/json';
+import { stores } from '../stores/registry';
+import { Store } from '../stores/Store';
+import { useStore } from '../stores/useStore';
+import { AppBarHelpers } from '../ui/AppBars';
+import { AppHelpers } from '../ui/AppHelpers';
+import { ErrorRetryMessage } from '../ui/ErrorRetryMessage';
+import { errorText } from '../ui/errorToast';
+import { useLanguage } from '../ui/i18n';
+import { NoInternetView } from '../ui/NoInternetView';
+import { showToast } from '../ui/toastBus';
+import { UiHelpers } from '../ui/UiHelpers';
+import { statusColour, Transaction } from './Transaction';
+import './wallet.css';
+
+const t = (key: string) => AppHelpers.translate(key);
+
+/** The shopper's transactions, ten a page, one request per offset. */
+export class TransactionHistoryState extends Store {
+  isNetworkAvailable = true;
+  isLoading = true;
+  isLoadingMore = true;
+  offset = 0;
+  total = 0;
+  transactions: Transaction[] = [];
+  /** The text of a failed first page, shown with a retry. */
+  loadError: string | null = null;
+  private pending: number | null = null;
+
+  async loadTransactions(): Promise<void> {
+    this.isNetworkAvailable = await AppHelpers.isNetworkAvailable();
+    if (!this.isNetworkAvailable) {
+      this.notifyListeners();
+      return;
+    }
+    if (this.pending === this.offset) return;
+    const offset = this.offset;
+    this.pending = offset;
+    try {
+      const answer = await postEnvelope(ApiUrls.transactions, { limit: '10', offset: String(offset), user_id: stores.user.userId });
+      if (answer.error === true) {
+        this.isLoadingMore = false;
+      } else {
+        this.total = toWholeNumber(toText(answer.total)) ?? 0;
+        if (this.offset < this.total) {
+          this.transactions = [...this.transactions, ...readRecords(answer.data, Transaction.fromJson)];
+          this.offset += 10;
+        }
+      }
+      this.loadError = null;
+    } catch (error) {
+      showToast(errorText(error));
+      // A failed first page ends its placeholder: the retry is shown instead.
+      if (this.transactions.length === 0) this.loadError = errorText(error);
+    } finally {
+      this.pending = null;
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  onScrollEnd(): void {
+    this.isLoadingMore = true;
+    this.notifyListeners();
+    if (this.offset < this.total) void this.loadTransactions();
+  }
+}
+
+function TransactionCard({ record }: { record: Transaction }) {
+  return (
+    <article className="txn-card" data-testid="transaction-card">
+      <div className="txn-card__row">
+        <strong className="txn-card__grow">{`${t('AMOUNT')} : ${UiHelpers.formatPrice(Amount.of(record.amount))}`}</strong>
+        <span>{record.transactionDate}</span>
+      </div>
+      <hr />
+      <div className="txn-card__row">
+        <span className="txn-card__grow">{`${t('ORDER_ID_LBL')} : ${record.orderId}`}</span>
+        <span className={`txn-chip txn-chip--${statusColour(record.status)}`}>{record.status}</span>
+      </div>
+      {record.type ? <p>{`${t('PAYMENT_METHOD_LBL')} : ${record.type}`}</p> : null}
+      {record.message ? <p>{`${t('MSG')} : ${record.message}`}</p> : null}
+      {record.txnId ? <p>{`${t('Txn_id')} : ${record.txnId}`}</p> : null}
+    </article>
+  );
+}
+
+/** "/transactionHistoryScreen": every transaction of the shopper, page by page. */
+export default function TransactionHistoryScreen() {
+  useLanguage();
+  const [state] = useState(() => new TransactionHistoryState());
+  useStore(state);
+  const end = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    void state.loadTransactions();
+  }, [state]);
+  const hasMore = state.offset < state.total;
+  useEffect(() => {
+    const target = end.current;
+    if (!target) return;
+    const seen = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) state.onScrollEnd();
+    });
+    seen.observe(target);
+    return () => seen.disconnect();
+  }, [state, hasMore, state.transactions.length]);
+
+  let body;
+  if (!state.isNetworkAvailable) body = <NoInternetView onRetry={() => state.loadTransactions()} />;
+  else if (state.isLoading) body = UiHelpers.shimmerList();
+  else if (state.loadError !== null) body = <ErrorRetryMessage message={state.loadError} onRetry={() => void state.loadTransactions()} />;
+  else if (state.transactions.length === 0) body = UiHelpers.noItemText();
+  else
+    body = (
+      <div className="wallet-list">
+        {state.transactions.map((record, i) => (
+          <TransactionCard key={`${record.id}-${i}`} record={record} />
+        ))}
+        {hasMore ? <div ref={end}>{state.isLoadingMore ? UiHelpers.centredProgress() : null}</div> : null}
+      </div>
+    );
+  return (
+    <div className="wallet-screen" data-testid="transaction-history">
+      {AppBarHelpers.actionAppBar(t('MYTRANSACTION'), { onOpenCart: openCartPage })}
+      <div className="wallet-screen__body" tabIndex={0} aria-label={t('MYTRANSACTION')}>
+        {body}
+      </div>
+    </div>
+  );
+}

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { slugFromLink } from './productLinks';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ApiClient } from '../api/ApiClient';
+import { ApiUrls } from '../api/ApiUrls';
+import { AppGlobals } from '../stores/AppGlobals';
+import { subscribeToasts } from '../ui/toastBus';
+import { fetchProductBySlug, slugFromLink } from './productLinks';
+
+afterEach(() => {
+  ApiUrls.setBaseUrlForTest(null);
+});
 
 describe('product links', () => {
   it.each([
@@ -15,5 +23,21 @@ describe('product links', () => {
     ['not a link', null],
   ])('%s gives %j', (link, slug) => {
     expect(slugFromLink(link)).toBe(slug);
+  });
+});
+
+describe('the product of a link', () => {
+  it.each([
+    ['no "id"', [{ name: 'Red shoe', variants: [] }]],
+    ['an empty "id"', [{ id: '', name: 'Red shoe' }]],
+    ['no product at all', []],
+  ])('an answer with %s opens nothing and says the link found no product', async (_, data) => {
+    ApiUrls.setBaseUrlForTest('https://shop.test');
+    AppGlobals.apiClient = { postForm: async () => ({ error: false, data }) } as unknown as ApiClient;
+    const toasts: string[] = [];
+    const stop = subscribeToasts((t) => toasts.push(t));
+    await expect(fetchProductBySlug('red-shoe')).resolves.toBeNull();
+    stop();
+    expect(toasts).toEqual(['NO_PRODUCTS_WITH_YOUR_LINK_FOUND']);
   });
 });

@@ -42,7 +42,8 @@ export async function fetchProductBySlug(slug: string): Promise<Product | null> 
     })) as { error?: unknown; data?: unknown };
     if (answer?.error !== false) return null;
     const rows = Array.isArray(answer.data) ? answer.data : [];
-    const products = rows.map((row) => Product.fromJson(row)).filter((p): p is Product => p != null);
+    // A product without an id cannot be opened: it counts as no product for the link.
+    const products = rows.map((row) => Product.fromJson(row)).filter((p): p is Product => p != null && p.id !== null && p.id !== '');
     if (products.length === 0) {
       showToast(AppHelpers.translate('NO_PRODUCTS_WITH_YOUR_LINK_FOUND'));
       return null;

@@ -134,6 +134,8 @@ describe('search history', () => {
     { before: ['a', 'b', 'c', 'd', 'e'], term: 'f', after: ['b', 'c', 'd', 'e', 'f'] },
     { before: ['a', 'b', 'c'], term: 'a', after: ['a', 'b', 'c'] },
     { before: ['Shoes'], term: 'shoes', after: ['Shoes', 'shoes'] },
+    { before: ['a'], term: '', after: ['a'] },
+    { before: ['a'], term: ' \t ', after: ['a'] },
   ])('$before + "$term" → $after', async ({ before, term, after }) => {
     const backend = new MemoryPreferences({ [HISTORY]: JSON.stringify(before) });
     const prefs = await AppPreferences.open(backend);

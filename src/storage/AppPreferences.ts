@@ -210,6 +210,8 @@ export class AppPreferences {
 
   /** Appends a new term, keeping the five most recent; a known term stays where it is. */
   async addSearchHistory(term: string): Promise<void> {
+    // A term of nothing but blanks is no search.
+    if (term.trim() === '') return;
     const history = await this.getSearchHistory();
     if (history.includes(term)) return;
     const kept = history.slice(Math.max(0, history.length - (SEARCH_HISTORY_LIMIT - 1)));

@@ -9,7 +9,8 @@ describe('isUsableConnection', () => {
   it.each<[string, ConnectionStatus, boolean]>([
     ['Wi-Fi (Ethernet is reported as Wi-Fi on the web)', { connected: true, connectionType: 'wifi' }, true],
     ['mobile data', { connected: true, connectionType: 'cellular' }, true],
-    ['only a VPN or Bluetooth link ("unknown")', { connected: true, connectionType: 'unknown' }, false],
+    ['Ethernet or a VPN on Android, any link in a browser without the connection API ("unknown")', { connected: true, connectionType: 'unknown' }, true],
+    ['"unknown" while not connected', { connected: false, connectionType: 'unknown' }, false],
     ['no connection', { connected: false, connectionType: 'none' }, false],
     ['Wi-Fi listed but not connected', { connected: false, connectionType: 'wifi' }, false],
   ])('%s → %s', (_name, status, expected) => {
@@ -18,11 +19,15 @@ describe('isUsableConnection', () => {
 });
 
 describe('isNetworkAvailable', () => {
-  it('asks the platform each time and reads an unavailable facility as offline', async () => {
+  it('asks the platform each time; without a facility to ask, the browser\'s own online flag decides', async () => {
     const { isNetworkAvailable } = await import('./index');
     getStatus.mockResolvedValueOnce({ connected: true, connectionType: 'cellular' });
     await expect(isNetworkAvailable()).resolves.toBe(true);
-    getStatus.mockRejectedValueOnce(new Error('Network plugin not implemented'));
-    await expect(isNetworkAvailable()).resolves.toBe(false);
+    for (const online of [true, false]) {
+      vi.stubGlobal('navigator', { onLine: online });
+      getStatus.mockRejectedValueOnce(new Error('Network plugin not implemented'));
+      await expect(isNetworkAvailable()).resolves.toBe(online);
+    }
+    vi.unstubAllGlobals();
   });
 });

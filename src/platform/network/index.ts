@@ -8,7 +8,7 @@ export async function isNetworkAvailable(): Promise<boolean> {
   try {
     return isUsableConnection(await Network.getStatus());
   } catch {
-    // No connectivity facility to ask: treat as offline so the retry view shows.
-    return false;
+    // No connectivity facility to ask: the browser's own flag, offline when there is none.
+    return typeof navigator !== 'undefined' && navigator.onLine === true;
   }
 }

@@ -16,8 +16,10 @@ const ALSO_LIKE_LIMIT = 4;
 
 /** The header texts of a section: its short description over its title, the title once when they match. */
 export function sectionHeading(section: Section): { title: string; subtitle: string | null } {
-  const title = section.shortDescription ?? section.title ?? '';
-  const subtitle = section.title === section.shortDescription ? null : section.title;
+  // An empty short description is none: the heading is then the title.
+  const description = section.shortDescription?.trim() ? section.shortDescription : null;
+  const title = description ?? section.title ?? '';
+  const subtitle = section.title === description ? null : section.title;
   return { title, subtitle };
 }
 

@@ -147,6 +147,8 @@ describe('sections', () => {
     [{ title: 'Top Rated', shortDescription: 'Top Rated' }, { title: 'Top Rated', subtitle: null }],
     [{ title: 'Fresh Arrivals', shortDescription: 'New in this week' }, { title: 'New in this week', subtitle: 'Fresh Arrivals' }],
     [{ title: 'Sound', shortDescription: null }, { title: 'Sound', subtitle: 'Sound' }],
+    [{ title: 'Sound & Power', shortDescription: '' }, { title: 'Sound & Power', subtitle: 'Sound & Power' }],
+    [{ title: 'Sound & Power', shortDescription: '  ' }, { title: 'Sound & Power', subtitle: 'Sound & Power' }],
     [{ title: null, shortDescription: null }, { title: '', subtitle: null }],
   ])('heading of %j', (fields, heading) => {
     expect(sectionHeading(new Section(fields))).toEqual(heading);

@@ -150,7 +150,7 @@ export const AppTheme = {
     return { size: 22, color: selected ? primary : grey };
   },
   navigationLabelStyle(selected: boolean): { fontSize: number; fontWeight: number; color: Color } {
-    return { fontSize: 11, fontWeight: selected ? 600 : 400, color: selected ? primary : grey };
+    return { fontSize: 11, fontWeight: selected ? 600 : 400, color: selected ? AppColors.primaryText : grey };
   },
   /** Switch track: primary at half opacity when on. */
   switchTrackColor(on: boolean): Color | undefined {
@@ -162,6 +162,8 @@ const swatchShades = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 
 export const AppColors = {
   primary,
+  /** The brand colour's text shade (text on white or the grey page, white text on it); shapes keep `primary`. */
+  primaryText: rgb(173, 74, 0),
   /** Every shade is the brand colour; the swatch's own base value differs on purpose. */
   primarySwatch: Object.freeze({
     value: rgb(245, 124, 0),

@@ -239,3 +239,39 @@ test('the transaction history pages ten at a time; a failed first page offers it
   await expectNoSeriousA11yViolations(page);
   await page.screenshot({ path: '/tmp/transaction-history.png' });
 });
+
+test('the wallet: balance, credits page by page, withdrawals, and a withdrawal request', async ({ page, shop }) => {
+  await signIn(page, shop.control, '1');
+  await page.locator('.dashboard__bar .app-bottom-nav-item').nth(4).click();
+  await page.getByRole('button', { name: 'My Wallet' }).click();
+  const screen = page.getByTestId('wallet-screen');
+  await expect(screen.getByTestId('wallet-balance')).toHaveText('₹250.00');
+  await expect(screen.getByTestId('credit-row')).toHaveCount(10);
+  await expect(screen.getByTestId('wallet-more')).toHaveCount(1);
+  await screen.locator('.wallet-screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(screen.getByTestId('credit-row')).toHaveCount(14);
+  await expect(screen.getByTestId('wallet-more')).toHaveCount(0);
+  expect((await posted(shop.control, 'transactions')).map((f) => [f.offset, f.type])).toEqual([['0', 'credit'], ['10', 'credit']]);
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: '/tmp/wallet.png' });
+
+  await screen.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('button', { name: 'Withdrawals' }).click();
+  await expect(screen.getByTestId('withdrawal-row')).toHaveCount(3);
+  await expect(screen.getByTestId('withdrawal-row').last()).toContainText('12-05-2025');
+
+  await screen.getByRole('button', { name: 'Withdraw Money' }).click();
+  const dialog = page.getByTestId('withdrawal-dialog');
+  await dialog.getByRole('button', { name: 'Send' }).click();
+  await expect(dialog.getByText('This field is required')).toHaveCount(2);
+  await dialog.getByRole('textbox', { name: 'Withdrawal amount' }).fill('0');
+  await dialog.getByRole('textbox', { name: 'Bank details' }).fill('UPI asha@okbank');
+  await dialog.getByRole('button', { name: 'Send' }).click();
+  await expect(dialog.getByText('Amount must be greater than zero')).toBeVisible();
+  expect(await requestsTo(shop.control, 'send_withdrawal_request')).toHaveLength(0);
+  await dialog.getByRole('textbox', { name: 'Withdrawal amount' }).fill('100');
+  await dialog.getByRole('button', { name: 'Send' }).click();
+  await expect.poll(() => toasts(page)).toContain('Withdrawal request sent successfully');
+  await expect(screen.getByTestId('wallet-balance')).toHaveText('₹150.00');
+  expect(await posted(shop.control, 'send_withdrawal_request')).toEqual([{ user_id: '1', amount: '100', payment_address: 'UPI asha@okbank' }]);
+});

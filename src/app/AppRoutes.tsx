@@ -27,6 +27,7 @@ const ProductDetailsScreen = lazy(() => import('../product/ProductDetailsScreen'
 const PaymentScreen = lazy(() => import('../cart/PaymentScreen'));
 const PromoCodeScreen = lazy(() => import('../cart/PromoCodeScreen'));
 const TransactionHistoryScreen = lazy(() => import('../orders/TransactionHistoryScreen'));
+const MyWalletScreen = lazy(() => import('../orders/MyWalletScreen'));
 
 type Builder = (args: ArgReader) => ReactElement;
 
@@ -132,7 +133,7 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
   ['/searchScreen', (a) => page(SearchScreen, { catId: a.text('catId') })],
   ['/myOrderScreen', temporary('/myOrderScreen')],
   ['/transactionHistoryScreen', () => page(TransactionHistoryScreen, {})],
-  ['/myWalletScreen', temporary('/myWalletScreen')],
+  ['/myWalletScreen', () => page(MyWalletScreen, {})],
   [
     '/promoCodeScreen',
     (a) =>

@@ -46,7 +46,10 @@ const SaleScreen = lazy(() => import('../home/sale/SaleScreen'));
 const CartScreen = lazy(() => import('../cart/CartScreen'));
 
 // Until the profile tab is built, the pages it leads to that exist are reached from here.
-const PROFILE_LINKS = [['MYTRANSACTION', '/transactionHistoryScreen']] as const;
+const PROFILE_LINKS = [
+  ['MYWALLET', '/myWalletScreen'],
+  ['MYTRANSACTION', '/transactionHistoryScreen'],
+] as const;
 
 const tabs: TabSpec[] = [
   { label: 'HOME_LBL', icon: homeOutline, selectedIcon: home, page: () => <HomeScreen /> },

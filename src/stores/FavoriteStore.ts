@@ -20,9 +20,15 @@ export class FavoriteStore extends Store {
     this.notifyListeners();
   }
 
-  /** Removes every product whose first variant has this id. */
-  removeProduct(variantId: string): void {
-    removeWhere(this.products, (product) => product.prVarientList[0]?.id === variantId);
+  /**
+   * Removes every product whose first variant has this id; a product without
+   * variants, which no variant id names, goes by its product id.
+   */
+  removeProduct(variantId: string, productId?: string | null): void {
+    removeWhere(this.products, (product) => {
+      const first = product.prVarientList[0];
+      return first ? first.id === variantId : productId != null && product.id === productId;
+    });
     this.notifyListeners();
   }
 

@@ -146,6 +146,14 @@ describe('FavoriteStore', () => {
     expect(favorites.productIds).toEqual(['2', '4', '5']);
     expect(favorites.productIds).not.toBe(favorites.productIds);
   });
+
+  it('removes a product without variants by its product id', () => {
+    const favorites = new FavoriteStore();
+    favorites.setItems([product('4'), product('6'), product('7', 'x')]);
+    favorites.removeProduct('', '4');
+    favorites.removeProduct('y', '7');
+    expect(favorites.productIds).toEqual(['6', '7']);
+  });
 });
 
 describe('CartStore', () => {

@@ -22,6 +22,8 @@ export interface TileActionsOptions {
   onNetworkChecked?: (available: boolean) => void;
   /** Writes the section list's trace lines. */
   traceLines?: boolean;
+  /** The toast of a guest's change above the largest allowed quantity; "MAXQTY" and the quantity by default. */
+  maxQuantityText?: (largest: number) => string;
 }
 
 /** The variant a tile works on; undefined for a product without variants. */
@@ -89,12 +91,14 @@ export class ProductTileActions extends Store {
   private isShown: () => boolean;
   private onNetworkChecked?: (available: boolean) => void;
   private readonly traceLines: boolean;
+  private readonly maxQuantityText: (largest: number) => string;
 
   constructor(options: TileActionsOptions = {}) {
     super();
     this.isShown = options.isShown ?? (() => true);
     this.onNetworkChecked = options.onNetworkChecked;
     this.traceLines = options.traceLines ?? false;
+    this.maxQuantityText = options.maxQuantityText ?? ((largest) => AppHelpers.translate('MAXQTY') + ' ' + largest);
   }
 
   /** Replaces the shown test (the hook ties it to the component's life). */
@@ -174,7 +178,7 @@ export class ProductTileActions extends Store {
       // A favourite kept by id only is removed through the product it stands for.
       stores.favorite.resolveProduct(product);
       product.isFav = '0';
-      stores.favorite.removeProduct(product.prVarientList[0]?.id ?? '');
+      stores.favorite.removeProduct(product.prVarientList[0]?.id ?? '', product.id);
       void LocalDatabase.instance.setFavourite(product.id, false).catch(() => undefined);
     } else {
       product.isFav = '1';
@@ -222,7 +226,7 @@ export class ProductTileActions extends Store {
         this.trace('maximum cart --->', qty);
         this.trace('item counter --->', largest);
         if (largest !== null && wholeOrZero(qty) > largest) {
-          showToast(AppHelpers.translate('MAXQTY') + ' ' + largest);
+          showToast(this.maxQuantityText(largest));
         } else {
           stores.cart.resolveProduct(product);
           stores.cart.updateQuantity(productId, qty, product.selVarient, variantId);
@@ -317,7 +321,7 @@ export class ProductTileActions extends Store {
         stores.favorite.addProduct(product);
       } else {
         product.isFav = '0';
-        stores.favorite.removeProduct(product.prVarientList[0]?.id ?? '');
+        stores.favorite.removeProduct(product.prVarientList[0]?.id ?? '', product.id);
       }
     } catch (error) {
       if (this.isShown()) showToast(errorText(error));

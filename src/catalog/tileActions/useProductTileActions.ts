@@ -8,7 +8,9 @@ import { ProductTileActions, type TileActionsOptions } from './ProductTileAction
  * `onNetworkChecked` may change between renders; the latest one is called.
  */
 export function useProductTileActions(options: Omit<TileActionsOptions, 'isShown'> = {}): ProductTileActions {
-  const [actions] = useState(() => new ProductTileActions({ isShown: () => false, traceLines: options.traceLines }));
+  const [actions] = useState(
+    () => new ProductTileActions({ isShown: () => false, traceLines: options.traceLines, maxQuantityText: options.maxQuantityText }),
+  );
   const { onNetworkChecked } = options;
   useEffect(() => {
     actions.setNetworkListener(onNetworkChecked);

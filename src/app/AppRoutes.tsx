@@ -28,6 +28,8 @@ const PaymentScreen = lazy(() => import('../cart/PaymentScreen'));
 const PromoCodeScreen = lazy(() => import('../cart/PromoCodeScreen'));
 const TransactionHistoryScreen = lazy(() => import('../orders/TransactionHistoryScreen'));
 const MyWalletScreen = lazy(() => import('../orders/MyWalletScreen'));
+const FavoriteScreen = lazy(() => import('../product/FavoriteScreen'));
+const ProductFaqScreen = lazy(() => import('../product/ProductFaqScreen'));
 
 type Builder = (args: ArgReader) => ReactElement;
 
@@ -105,7 +107,7 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
       });
     },
   ],
-  ['/faqProduct', temporary('/faqProduct', (a) => void a.text('id'))],
+  ['/faqProduct', (a) => page(ProductFaqScreen, { id: a.text('id') })],
   [
     '/productListScreen',
     (a) =>
@@ -154,7 +156,7 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
     (a) => page(PaymentScreen, { update: a.requiredCallback<() => void>('update'), msg: a.text('msg') ?? '' }),
   ],
   ['/orderSuccessScreen', temporary('/orderSuccessScreen')],
-  ['/favoriteScreen', temporary('/favoriteScreen')],
+  ['/favoriteScreen', () => page(FavoriteScreen, {})],
   [
     '/verifyOTPScreen',
     (a) => page(VerifyOtpScreen, { mobileNumber: a.requiredText('mobileNumber'), title: a.text('title'), countryCode: a.text('countryCode') }),

@@ -1,5 +1,6 @@
 import { Component, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppNavigator } from '../app/navigation/AppNavigator';
+import { usePage } from '../app/navigation/PageContext';
 import { openCartPage } from '../cart/openCartPage';
 import type { Product } from '../data/Product';
 import { AppGlobals } from '../stores/AppGlobals';
@@ -232,6 +233,12 @@ export default function ProductDetailsScreen(args: ProductDetailsArgs) {
     state.open();
     return detach;
   }, [state]);
+
+  // Back on top of the stack after another product's page: its questions may have taken the shared cache.
+  const { isTop } = usePage();
+  useEffect(() => {
+    if (isTop) void state.onShownAgain();
+  }, [isTop, state]);
 
   let content: ReactNode;
   if (!state.isNetworkAvailable) {

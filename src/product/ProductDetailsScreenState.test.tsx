@@ -68,7 +68,7 @@ async function openPage(json: unknown = chaiJson(), id = '901'): Promise<Product
   const state = new ProductDetailsScreenState({ id });
   state.attach();
   await state.loadProduct();
-  await state.runLoadSequence();
+  await state.sequence;
   return state;
 }
 
@@ -150,7 +150,7 @@ describe('load sequence', () => {
     );
     const state = new ProductDetailsScreenState({ id: '901' });
     await state.loadProduct();
-    await state.runLoadSequence();
+    await state.sequence;
     await state.runLoadSequence();
     await vi.waitFor(() => expect(state.recentProducts.map((p) => p.id)).toEqual(['3']));
     expect(await db.getMostFavIds()).toEqual(['3', '901']);

@@ -14,8 +14,12 @@ import { AppHelpers } from '../ui/AppHelpers';
 import { errorText } from '../ui/errorToast';
 import { openServerHtmlLink } from '../ui/ServerHtmlView';
 import { showToast } from '../ui/toastBus';
-import { stepOf } from '../catalog/tileActions';
+import { ProductTileActions, stepOf } from '../catalog/tileActions';
+import { Faq } from '../data/Faq';
+import { openExternalLink, whatsappSendAddress } from '../platform/links';
 import { openProductGallery } from './media/openGallery';
+import { ProductFaqCache } from './ProductFaqCache';
+import { productLink, whatsappOrderText } from './productShareLinks';
 import { ProductRatings } from './reviews/ProductRatings';
 import { ProductReviewCache } from './reviews/ProductReviewCache';
 import {
@@ -127,6 +131,23 @@ export class ProductDetailsScreenState extends Store {
   isSpecificationExpanded = false;
   isOpeningWhatsapp = false;
 
+  /** A page of similar products is being fetched (the strip's end shows a placeholder). */
+  similarLoading = false;
+  /** The question being written in the ask sheet. */
+  questionText = '';
+
+  /** The heart's actions; a signed-in toggle that finds no network turns the page offline. */
+  readonly favouriteActions = new ProductTileActions({
+    isShown: () => this.isShown(),
+    onNetworkChecked: (available) => {
+      this.isNetworkAvailable = available;
+      if (!available) this.redraw();
+    },
+  });
+
+  /** The load sequence the latest product answer started; nobody waits for it but tests. */
+  sequence: Promise<void> = Promise.resolve();
+
   /** The page's own add to cart is running; further taps are ignored. */
   private isAdding = false;
   private attached: boolean | null = null;
@@ -202,7 +223,7 @@ export class ProductDetailsScreenState extends Store {
     this.product = products[0];
     this.ratings.productArrived();
     trace('Whole product log', this.product.toString());
-    void this.runLoadSequence();
+    this.sequence = this.runLoadSequence();
     this.isLoaded = true;
     this.redraw();
   }
@@ -234,8 +255,6 @@ export class ProductDetailsScreenState extends Store {
   }
 
   // Sections whose loads come with their own parts of the page; until then they load nothing.
-  /** The similar products offered in the compare sheet. */
-  async loadCompareCandidates(): Promise<void> {}
   /** The review photos of the product's reviews. */
   rebuildReviewPhotos(): void {
     if (this.product) ProductReviewCache.rebuildPhotoRefs(this.product);
@@ -250,12 +269,178 @@ export class ProductDetailsScreenState extends Store {
   }
   /** The delivery check of the saved location. */
   async checkSavedPincode(): Promise<void> {}
-  /** The next page of the "MORE_PRODUCT" strip. */
-  async loadSimilarProducts(): Promise<void> {}
+
+  private similarFields(product: Product): Record<string, string> {
+    const fields: Record<string, string> = { category_id: product.categoryId ?? '', id: product.id ?? '', is_similar_products: '1' };
+    if (stores.user.userId !== '') fields.user_id = stores.user.userId;
+    return fields;
+  }
+
+  /** The similar products offered in the compare sheet: the shop's default page of them. */
+  async loadCompareCandidates(): Promise<void> {
+    const product = this.product;
+    if (!product) return;
+    if (!(await this.checkNetwork())) return;
+    try {
+      const answer = answerOf(await AppGlobals.apiClient.postForm(ApiUrls.getProducts, this.similarFields(product)));
+      stores.compare.refresh();
+      if (answer.error === true) return;
+      const read = readRecords(answer.data, Product.fromJson);
+      if (read.length === 0) return;
+      this.compareCandidates = read;
+      stores.compare.setSimilarProducts(this.compareCandidates);
+    } catch (error) {
+      showToast(errorText(error));
+    }
+  }
+
+  /** The next page of the "MORE_PRODUCT" strip; one request at a time, none after a failed or empty page. */
+  async loadSimilarProducts(): Promise<void> {
+    const product = this.product;
+    if (!product) return;
+    if (!(await this.checkNetwork())) return;
+    if (!this.canLoadSimilar) return;
+    this.canLoadSimilar = false;
+    this.similarLoading = true;
+    if (this.similarOffset === 0) this.similarProducts = [];
+    this.redraw();
+    const fields = { ...this.similarFields(product), limit: '10', offset: String(this.similarOffset) };
+    try {
+      const answer = answerOf(await AppGlobals.apiClient.postForm(ApiUrls.getProducts, fields));
+      if (answer.error !== true) {
+        this.similarTotal = toWholeNumber(answer.total) ?? 0;
+        await delay(0);
+        if (!this.isShown()) return;
+        const seen = new Set(this.similarProducts.map((p) => p.id));
+        const page = readRecords(answer.data, Product.fromJson);
+        if (page.length > 0) {
+          // A product the strip shows already, or twice in one answer, is not added again.
+          const fresh = page.filter((p) => !seen.has(p.id) && seen.add(p.id));
+          this.similarProducts = [...this.similarProducts, ...fresh];
+          this.canLoadSimilar = true;
+          this.similarOffset += 10;
+        }
+      }
+    } catch (error) {
+      showToast(errorText(error));
+    } finally {
+      this.similarLoading = false;
+      this.redraw();
+    }
+  }
+
+  /** The strip has one cell more while further similar products may come. */
+  get similarHasEndCell(): boolean {
+    return this.similarOffset < this.similarTotal;
+  }
+
   /** Forgets the questions of the product opened before. */
-  resetQuestionCache(): void {}
-  /** The first page of the product's questions. */
-  async loadQuestions(): Promise<void> {}
+  resetQuestionCache(): void {
+    ProductFaqCache.reset(this.product?.id ?? null);
+  }
+
+  /** The first page of the product's questions into the shared cache. */
+  async loadQuestions(): Promise<void> {
+    const product = this.product;
+    if (!product) return;
+    if (!(await this.checkNetwork())) return;
+    const productId = product.id ?? '';
+    try {
+      const answer = answerOf(
+        await AppGlobals.apiClient.postForm(ApiUrls.getProductFaqs, {
+          product_id: productId,
+          limit: '10',
+          offset: String(ProductFaqCache.offset),
+        }),
+      );
+      // The cache may have gone to another product's page meanwhile.
+      if (answer.error !== true && ProductFaqCache.productId === productId) {
+        ProductFaqCache.total = toWholeNumber(answer.total) ?? 0;
+        if (ProductFaqCache.offset < ProductFaqCache.total) {
+          ProductFaqCache.items = readRecords(answer.data, Faq.fromJson);
+          ProductFaqCache.offset += 10;
+        }
+      }
+      this.questionsLoading = false;
+      this.redraw();
+    } catch (error) {
+      showToast(errorText(error));
+    }
+  }
+
+  /**
+   * Shown again (back from another product's page): the cache then holds that
+   * product's questions, so this page loads its own first page again.
+   */
+  async onShownAgain(): Promise<void> {
+    const id = this.product?.id;
+    if (!id || !this.isLoaded || ProductFaqCache.productId === id) return;
+    this.resetQuestionCache();
+    this.questionsLoading = true;
+    this.redraw();
+    await this.loadQuestions();
+  }
+
+  setQuestionText(text: string): void {
+    this.questionText = text;
+    this.redraw();
+  }
+
+  /**
+   * Posts the written question, trimmed. Resolves true when the sheet is to
+   * close (the shop answered). Refused while a cart request runs.
+   */
+  async postQuestion(): Promise<boolean> {
+    const product = this.product;
+    if (!product || stores.cart.isBusy) return false;
+    stores.cart.setBusy(true);
+    try {
+      if (!(await this.checkNetwork())) return true;
+      const answer = answerOf(
+        await AppGlobals.apiClient.postForm(ApiUrls.addProductFaqs, {
+          user_id: stores.user.userId,
+          product_id: product.id ?? '',
+          question: this.questionText.trim(),
+        }),
+      );
+      showToast(toText(answer.message) ?? '');
+      if (answer.error !== true) {
+        this.questionText = '';
+        await this.loadRatings();
+        this.redraw();
+      }
+      return true;
+    } catch (error) {
+      showToast(errorText(error));
+      return false;
+    } finally {
+      stores.cart.setBusy(false);
+    }
+  }
+
+  // Sharing
+
+  /** The product's web link. */
+  async getShareLink(): Promise<string> {
+    return productLink(this.product?.slug);
+  }
+
+  /** WhatsApp's chat with the shop, the order message typed in; one opening at a time. */
+  async orderOnWhatsapp(): Promise<void> {
+    if (this.isOpeningWhatsapp) return;
+    this.isOpeningWhatsapp = true;
+    try {
+      const link = await this.getShareLink();
+      const message = whatsappOrderText(stores.user.userName, this.product?.name ?? '', link);
+      const address = whatsappSendAddress(SystemSettings.whatsappNumber ?? '', message);
+      const opened = address !== null && (await openExternalLink(address, { mode: 'externalApplication' }));
+      if (!opened && this.isShown()) showToast(AppHelpers.translate('UNABLE_TO_OPEN_WHATSAPP'));
+    } catch {
+      if (this.isShown()) showToast(AppHelpers.translate('UNABLE_TO_OPEN_WHATSAPP'));
+    } finally {
+      this.isOpeningWhatsapp = false;
+    }
+  }
 
   /** The carousel: main picture, other pictures, the variants' pictures; the video second. */
   buildMediaList(): void {

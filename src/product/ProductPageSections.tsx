@@ -6,6 +6,9 @@ import type { ProductDetailsScreenState } from './ProductDetailsScreenState';
 import { PolicyBadges, SpecificationCard } from './ProductPolicies';
 import { RatingRow as ProductRatingRow, ReviewCard as ProductReviewCard } from './reviews/ReviewCard';
 import { VariantSelector } from './VariantSelector';
+import { ActionRow as ProductActionRow } from './ActionRow';
+import { QuestionsCard as ProductQuestionsCard } from './ProductQuestions';
+import { RecentProductsStrip, SimilarProductsStrip } from './ProductStrip';
 
 export interface SectionProps {
   state: ProductDetailsScreenState;
@@ -16,8 +19,8 @@ export interface SectionProps {
 // Places of the page's sections that are still to come draw nothing yet.
 
 /** Heart, share, compare and the WhatsApp order. */
-function ActionRow(_: SectionProps) {
-  return null;
+function ActionRow({ state, product }: SectionProps) {
+  return <ProductActionRow state={state} product={product} />;
 }
 
 /** The stars and number of ratings under the name. */
@@ -43,18 +46,18 @@ function ReviewCard({ state, product }: SectionProps) {
 }
 
 /** The first questions, the ask prompt and the link to all questions. */
-function QuestionsCard(_: SectionProps) {
-  return null;
+function QuestionsCard({ state, product }: SectionProps) {
+  return <ProductQuestionsCard state={state} product={product} />;
 }
 
 /** "MORE_PRODUCT": similar products, paged at the strip's end. */
-function SimilarProducts(_: SectionProps) {
-  return null;
+function SimilarProducts({ state }: SectionProps) {
+  return <SimilarProductsStrip state={state} />;
 }
 
 /** "YOU_ARE_LOOKING_FOR_LBL": products opened before. */
-function RecentProducts(_: SectionProps) {
-  return null;
+function RecentProducts({ state }: SectionProps) {
+  return <RecentProductsStrip state={state} />;
 }
 
 /** The page's sections below the carousel, top to bottom. */

@@ -28,4 +28,21 @@ export class CompareStore extends Store {
   refresh(): void {
     this.notifyListeners();
   }
+
+  /** Empties the compare list and the similar products, keeping both list objects. */
+  clear(): void {
+    this.compared.length = 0;
+    this.similarProducts.length = 0;
+    this.notifyListeners();
+  }
+
+  insertFirst(product: Product): void {
+    this.compared.unshift(product);
+    this.notifyListeners();
+  }
+
+  addProduct(product: Product): void {
+    this.compared.push(product);
+    this.notifyListeners();
+  }
 }

@@ -68,6 +68,9 @@ function generatedProducts(): JsonObject[] {
   return benchProducts;
 }
 
+/** How many similar products an answer without "limit" holds. */
+export const SIMILAR_DEFAULT_PAGE = 25;
+
 /** The category of the product page's demo products (fixtures/product_page.json). */
 export const PAGE_CATEGORY_ID = '98';
 
@@ -206,6 +209,9 @@ export const getProducts: Endpoint = ({ fields, state }) => {
     products = products.filter((p) => variantsOf(p).some((v) => ids.has(String(v.id))));
   }
   if (has('slug')) products = products.filter((p) => p.slug === fields.slug);
+  // Similar products: the category's others, never the product itself.
+  const similar = fields.is_similar_products === '1';
+  if (similar && has('id')) products = products.filter((p) => p.id !== fields.id);
   if (has('seller_id')) products = products.filter((p) => p.seller_id === fields.seller_id);
   if (has('brand_id')) products = products.filter((p) => p.brand_id === fields.brand_id);
   if (has('tags')) {
@@ -252,8 +258,9 @@ export const getProducts: Endpoint = ({ fields, state }) => {
   };
   const total = products.length;
   const offset = Math.max(0, Math.trunc(num(fields.offset)));
-  // Lists page with "limit"; look-ups by ids or slug ask for everything they name.
-  const limit = has('limit') ? Math.max(0, Math.trunc(num(fields.limit))) : products.length;
+  // Lists page with "limit"; look-ups by ids or slug ask for everything they name; similar
+  // products without a limit get the shop's default page.
+  const limit = has('limit') ? Math.max(0, Math.trunc(num(fields.limit))) : similar ? SIMILAR_DEFAULT_PAGE : products.length;
   const pageItems = products.slice(offset, offset + limit).map((p) => productForUser(state, p, userId));
   // A product link whose slug matches nothing is an empty list, not an error.
   if (pageItems.length === 0 && !has('slug')) return fail(NOT_FOUND);

@@ -1,5 +1,6 @@
 import { addToFavorites } from './add_to_favorites.ts';
 import { getProducts } from './get_products.ts';
+import { addProductFaqs, getProductFaqs } from './product_faqs.ts';
 import { manageCart } from './manage_cart.ts';
 import { removeFromFavorites } from './remove_from_favorites.ts';
 import { getFlashSale } from './get_flash_sale.ts';
@@ -40,6 +41,8 @@ import type { Endpoint } from './types.ts';
 /** Endpoints under "/app/v1/api/", by the server's own names. */
 export const apiEndpoints: Record<string, Endpoint> = {
   get_products: getProducts,
+  get_product_faqs: getProductFaqs,
+  add_product_faqs: addProductFaqs,
   manage_cart: manageCart,
   add_to_favorites: addToFavorites,
   remove_from_favorites: removeFromFavorites,

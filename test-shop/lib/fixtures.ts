@@ -36,6 +36,8 @@ export interface Catalogue {
   withdrawals: JsonObject[];
   /** Loan applications received (none in the fixtures). */
   loans: JsonObject[];
+  /** Questions about products, with their answers. */
+  productFaqs: JsonObject[];
 }
 
 const FILES: Record<keyof Catalogue, string> = {
@@ -61,6 +63,7 @@ const FILES: Record<keyof Catalogue, string> = {
   transactions: 'transactions.json',
   withdrawals: 'withdrawals.json',
   loans: 'loans.json',
+  productFaqs: 'product_faqs.json',
 };
 
 let cached: Catalogue | null = null;

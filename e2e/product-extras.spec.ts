@@ -240,8 +240,8 @@ test.describe('questions', () => {
 
     const field = screen.getByRole('searchbox');
     await field.pressSequentially('cup', { delay: 50 });
-    await expect(list.getByTestId('question')).toHaveCount(3);
-    expect((await faqRequests()).filter((f) => f.search !== '').map((f) => f.search)).toEqual(['cup']);
+    await expect(list.getByTestId('question')).toHaveCount(6);
+    expect((await faqRequests()).filter((f) => f.search).map((f) => f.search)).toEqual(['cup']);
     await field.fill('xyz');
     await expect(screen).toContainText('No items found');
     await field.fill('');

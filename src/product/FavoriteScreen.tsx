@@ -131,15 +131,15 @@ function FavoriteCard({ state, product, index }: { state: FavoriteScreenState; p
   const open = () => void AppNavigator.pushNamed('/productDetailsScreen', { secPos: 0, index, list: true, id: product.id ?? '' });
   return (
     <article className="fav-card" data-testid="favorite-card" data-hero={`fav${index}${product.id ?? ''}0`}>
-      <button type="button" className="fav-card__open" onClick={open} aria-label={product.name ?? ''}>
-        <span className="fav-card__picture">
+      <span className="fav-card__picture">
+        <button type="button" className="fav-card__open" onClick={open} aria-label={product.name ?? ''}>
           {UiHelpers.networkImage(product.image ?? '', false, 60, { width: 100, height: 100, fit: 'cover' })}
-          {product.availability === '0' ? <span className="fav-card__out">{AppHelpers.translate('OUT_OF_STOCK_LBL')}</span> : null}
-          <span className="fav-card__badge" data-testid="favorite-badge">
-            {prices.badge}
-          </span>
+        </button>
+        {product.availability === '0' ? <span className="fav-card__out">{AppHelpers.translate('OUT_OF_STOCK_LBL')}</span> : null}
+        <span className="fav-card__badge" data-testid="favorite-badge">
+          {prices.badge}
         </span>
-      </button>
+      </span>
       <div className="fav-card__body">
         <div className="fav-card__top">
           <button type="button" className="fav-card__name" onClick={open} tabIndex={-1} aria-hidden="true">

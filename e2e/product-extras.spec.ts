@@ -133,6 +133,18 @@ test('the similar strip pages by ten at its end, never twice; recently viewed li
   await expectNoSeriousA11yViolations(page);
 });
 
+test('share hands exactly the product\'s link to the share sheet', async ({ page, shop }) => {
+  await openProduct(page, '906');
+  await productPage(page).getByRole('button', { name: 'Share App' }).click();
+  const shared = () =>
+    page.evaluate(() => (window as unknown as { __shop: { share: { shared: { text: string; anchor: unknown }[] } } }).__shop.share.shared);
+  await expect.poll(shared).toEqual([
+    { text: `https://${new URL(shop.url).host}/products/details/salt-and-pepper-mill`, anchor: { x: 0, y: 0, width: 412, height: 457.5 } },
+  ]);
+  await productPage(page).getByTestId('action-row').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/product-action-row.png' });
+});
+
 test.describe('WhatsApp order', () => {
   const sent = (address: string) => new URL(address).searchParams.get('text');
 

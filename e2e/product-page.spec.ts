@@ -37,6 +37,13 @@ async function restart(page: Page): Promise<void> {
   await waitForServices(page);
 }
 
+/** The shop's time plus `seconds`, written as the shop writes dates. */
+function shopTimePlus(serverTime: string, seconds: number): string {
+  const at = new Date(new Date(serverTime.replace(' ', 'T')).getTime() + seconds * 1000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`;
+}
+
 const cartRows = (page: Page) => page.evaluate(() => (window as unknown as ShopWindow).__shop.localDatabase.getCartRows());
 
 /** The page's own product loads (not the recently opened look-ups). */
@@ -248,6 +255,23 @@ test('an announced sale counts down on regular prices; a running one shows the s
   await expect(productPage(page).getByTestId('discount-percent')).toHaveText('| 30% OFF');
   // The instalments are worked out on the special price, never the sale price.
   await expect(productPage(page).getByTestId('emi-plan')).toContainText('Down Payment (30%)₹360.00');
+});
+
+test('opened from a flash sale, the page follows that sale to its end and then shows the regular prices', async ({ page, shop }) => {
+  const res = await fetch(`${shop.url}/app/v1/api/get_flash_sale`, { method: 'POST' });
+  const [gadgets] = ((await res.json()) as { data: Record<string, string>[] }).data;
+  const ending = { ...gadgets, end_date: shopTimePlus(gadgets.server_time, 8) };
+  await shop.control('fault', { endpoint: 'get_flash_sale', body: { error: false, message: 'ok', data: [ending] } });
+  await page.locator('.app-bottom-nav-item', { hasText: 'Sale' }).click();
+  await page.getByTestId('flash-sale-card').filter({ hasText: 'Gadget Rush' }).click();
+  await page.getByTestId('flash-sale-tile').filter({ hasText: 'Wireless Earbuds Pro' }).click();
+  const screen = productPage(page);
+  await expect(screen.getByTestId('price-text')).toHaveText('₹3,499.30');
+  await expect(screen.getByTestId('discount-percent')).toHaveText('| 30% OFF');
+  await expect(screen.getByTestId('sale-countdown')).toContainText('Sale ends in');
+  await expect(screen.getByTestId('sale-countdown')).toHaveCount(0, { timeout: 15_000 });
+  await expect(screen.getByTestId('price-text')).toHaveText('₹3,499.00');
+  await expect(screen.getByTestId('discount-percent')).toHaveText('| 30.01% OFF');
 });
 
 test('specification opens from its 70 px preview; badges in order; a product with only a country of make', async ({ page }) => {

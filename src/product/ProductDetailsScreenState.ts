@@ -17,6 +17,7 @@ import { showToast } from '../ui/toastBus';
 import { ProductTileActions, stepOf } from '../catalog/tileActions';
 import { Faq } from '../data/Faq';
 import { openExternalLink, whatsappSendAddress } from '../platform/links';
+import { shareService } from '../platform/share';
 import { openProductGallery } from './media/openGallery';
 import { ProductFaqCache } from './ProductFaqCache';
 import { productLink, whatsappOrderText } from './productShareLinks';
@@ -423,6 +424,12 @@ export class ProductDetailsScreenState extends Store {
   /** The product's web link. */
   async getShareLink(): Promise<string> {
     return productLink(this.product?.slug);
+  }
+
+  /** The share sheet with the product's link as its only text, anchored to the top half of the screen. */
+  async shareProduct(): Promise<void> {
+    const link = await this.getShareLink();
+    await shareService.shareText(link, { x: 0, y: 0, width: AppGlobals.screenWidth, height: AppGlobals.screenHeight / 2 });
   }
 
   /** WhatsApp's chat with the shop, the order message typed in; one opening at a time. */

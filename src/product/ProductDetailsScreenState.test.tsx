@@ -16,7 +16,8 @@ let toasts: ReturnType<typeof collectToasts>;
 
 beforeEach(async () => {
   freshApp();
-  shop = new FakeShop();
+  // The rating summary loads with every page; a product without ratings answers in silence.
+  shop = new FakeShop().on('get_product_rating', { json: { error: true, message: 'No ratings found !' } });
   // The load sequence asks for the ratings; these products have none.
   shop.on('get_product_rating', { json: { error: true, message: 'No ratings found !' } });
   ({ db, close: closeDb } = await openTestDatabase());

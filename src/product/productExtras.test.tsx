@@ -27,7 +27,8 @@ let toasts: ReturnType<typeof collectToasts>;
 
 beforeEach(async () => {
   freshApp();
-  shop = new FakeShop();
+  // The rating summary loads with every page; a product without ratings answers in silence.
+  shop = new FakeShop().on('get_product_rating', { json: { error: true, message: 'No ratings found !' } });
   ({ db, close: closeDb } = await openTestDatabase());
   toasts = collectToasts();
   ProductFaqCache.reset(null);

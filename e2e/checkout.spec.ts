@@ -275,3 +275,34 @@ test('the wallet: balance, credits page by page, withdrawals, and a withdrawal r
   await expect(screen.getByTestId('wallet-balance')).toHaveText('₹150.00');
   expect(await posted(shop.control, 'send_withdrawal_request')).toEqual([{ user_id: '1', amount: '100', payment_address: 'UPI asha@okbank' }]);
 });
+
+test('a Razorpay top-up: the checkout for 15000 paise, then only the shop\'s check credits the wallet', async ({ page, shop }) => {
+  await signIn(page, shop.control, '1');
+  await page.locator('.dashboard__bar .app-bottom-nav-item').nth(4).click();
+  await page.getByRole('button', { name: 'My Wallet' }).click();
+  const screen = page.getByTestId('wallet-screen');
+  await expect(screen.getByTestId('wallet-balance')).toHaveText('₹250.00');
+  const addMoney = async () => {
+    await screen.getByRole('button', { name: 'Add Money' }).click();
+    const dialog = page.getByTestId('add-money-dialog');
+    await dialog.getByRole('textbox', { name: 'Amount' }).fill('150');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await expect(dialog.getByText('Please select a payment method')).toBeVisible();
+    await dialog.getByRole('radio', { name: 'Razorpay' }).click();
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await expect(gatewaySheet(page)).toContainText('₹150.00');
+  };
+  await addMoney();
+  await gatewaySheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect.poll(() => toasts(page)).toContain('Payment failed');
+  expect(await requestsTo(shop.control, 'add_transaction')).toHaveLength(0);
+
+  await addMoney();
+  await page.screenshot({ path: '/tmp/wallet-top-up.png' });
+  await gatewaySheet(page).getByRole('button', { name: 'Approve' }).click();
+  await expect(screen.getByTestId('wallet-balance')).toHaveText('₹400.00');
+  const [credit] = await posted(shop.control, 'add_transaction');
+  expect(credit).toMatchObject({ user_id: '1', amount: '150', transaction_type: 'wallet', type: 'credit', message: 'Added through wallet', status: 'Success', payment_method: 'razorpay' });
+  expect(credit.txn_id).toMatch(/^pay_demo/);
+  expect(credit.order_id).toMatch(/^wallet-refill-user-1-\d{13}-[1-9]\d{2}$/);
+});

@@ -21,6 +21,9 @@ import { AppColors } from '../ui/theme';
 import { showToast } from '../ui/toastBus';
 import { UiHelpers } from '../ui/UiHelpers';
 import { Transaction } from './Transaction';
+import { PaymentOptionTile } from '../cart/PaymentScreen';
+import { payWithPaytm, payWithPhonePe, payWithRazorpay, pendingTopUp, recordPendingTopUp, topUpAmount, type TopUpResult } from './walletTopUp';
+import { asObject, toTextForm } from '../data/json';
 import './wallet.css';
 
 const t = (key: string) => AppHelpers.translate(key);
@@ -47,6 +50,66 @@ export class MyWalletState extends Store {
   withdrawalOffset = 0;
   withdrawalTotal = 0;
   private pending = new Set<string>();
+  /** The gateways offered for a top-up; null until the payment settings answer. */
+  methods: { razorpay: boolean; paytm: boolean; phonepe: boolean } | null = null;
+  razorpayKeyId = '';
+  paytmMerchantId = '';
+  isPaytmSandbox = true;
+
+  async loadPaymentMethods(): Promise<void> {
+    if (!(await AppHelpers.isNetworkAvailable())) return;
+    try {
+      const answer = await postEnvelope(ApiUrls.getSettings, { type: 'payment_method' });
+      if (answer.error !== true) {
+        const m = asObject(asObject(answer.data)?.payment_method) ?? {};
+        const on = (key: string) => toTextForm(m[key]) === '1';
+        this.methods = { razorpay: on('razorpay_payment_method'), paytm: on('paytm_payment_method'), phonepe: on('phonepe_payment_method') };
+        this.razorpayKeyId = toText(m.razorpay_key_id) ?? '';
+        this.paytmMerchantId = toText(m.paytm_merchant_id) ?? '';
+        this.isPaytmSandbox = toText(m.paytm_payment_mode) === 'sandbox';
+      }
+    } catch (error) {
+      showToast(errorText(error));
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** A top-up's end: its message, and the shop's balance when it credited the wallet. */
+  topUpEnded(result: TopUpResult): void {
+    this.isBusy = false;
+    if (result.offline) {
+      this.isNetworkAvailable = false;
+      this.notifyListeners();
+      return;
+    }
+    if (result.newBalance !== null) {
+      stores.user.setBalance(result.newBalance);
+      this.showWithdrawals = false;
+      this.reloadCredits();
+    }
+    if (result.message) showToast(result.message);
+    this.notifyListeners();
+  }
+
+  /** A kept payment is recorded first (the next opening, the no-internet retry). */
+  async recordKept(): Promise<void> {
+    if (!pendingTopUp()) return;
+    const result = await recordPendingTopUp();
+    if (result) this.topUpEnded(result);
+  }
+
+  startTopUp(method: 'razorpay' | 'paytm' | 'phonepe', amountText: string, message: string): void {
+    const amount = topUpAmount(amountText);
+    if (method === 'phonepe') {
+      void payWithPhonePe(amount).then((r) => this.topUpEnded(r));
+      return;
+    }
+    this.isBusy = true;
+    this.notifyListeners();
+    if (method === 'razorpay') payWithRazorpay(amount, message, this.razorpayKeyId, (r) => this.topUpEnded(r));
+    else void payWithPaytm(amount, message, this.paytmMerchantId, this.isPaytmSandbox).then((r) => this.topUpEnded(r));
+  }
 
   private async page(kind: 'credit' | 'debit'): Promise<void> {
     this.isNetworkAvailable = await AppHelpers.isNetworkAvailable();
@@ -192,6 +255,61 @@ function WithdrawalForm({ state, close }: { state: MyWalletState; close: () => v
   );
 }
 
+const METHOD_ROWS = [
+  ['razorpay', 'RAZORPAY_LBL', 'assets/images/rozerpay.svg'],
+  ['paytm', 'PAYTM_LBL', 'assets/images/paytm.svg'],
+  ['phonepe', 'PHONEPE_LBL', 'assets/images/phonepe.svg'],
+] as const;
+
+function AddMoneyForm({ state, close }: { state: MyWalletState; close: () => void }) {
+  useStore(state);
+  const [amount, setAmount] = useState('');
+  const [message, setMessage] = useState('');
+  const [chosen, setChosen] = useState<(typeof METHOD_ROWS)[number][0] | null>(null);
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const [warn, setWarn] = useState(false);
+  return (
+    <div className="wallet-dialog" data-testid="add-money-dialog">
+      <h2>{t('ADD_MONEY')}</h2>
+      <input inputMode="numeric" value={amount} placeholder={t('AMOUNT')} aria-label={t('AMOUNT')} onChange={(e) => setAmount(e.target.value)} />
+      {amountError ? <p className="wallet-dialog__error">{amountError}</p> : null}
+      <textarea rows={2} value={message} placeholder={t('MSG')} aria-label={t('MSG')} onChange={(e) => setMessage(e.target.value)} />
+      <strong>{t('SELECT_PAYMENT')}</strong>
+      {warn ? <p className="wallet-dialog__error">{t('payWarning')}</p> : null}
+      {state.methods === null ? (
+        UiHelpers.centredProgress()
+      ) : (
+        <div role="radiogroup" aria-label={t('SELECT_PAYMENT')}>
+          {METHOD_ROWS.filter(([key]) => state.methods?.[key]).map(([key, labelKey, icon]) => (
+            <PaymentOptionTile key={key} option={{ label: t(labelKey), iconAsset: icon, isSelected: chosen === key }} onTap={() => setChosen(key)} />
+          ))}
+        </div>
+      )}
+      <div className="wallet-dialog__buttons">
+        <button type="button" className="wallet-dialog__cancel" onClick={close}>
+          {t('CANCEL')}
+        </button>
+        <PrimaryButton
+          label={t('SUBMIT')}
+          widthFactor={0.3}
+          height={38}
+          onPressed={() => {
+            const error = validateAmount(amount, t('FIELD_REQUIRED'));
+            setAmountError(error);
+            if (error) return;
+            if (!chosen) {
+              setWarn(true);
+              return;
+            }
+            state.startTopUp(chosen, amount, message);
+            close();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
 function Row({ record, withdrawal }: { record: Transaction; withdrawal: boolean }) {
   const credit = !withdrawal && record.type === 'credit';
   return (
@@ -213,7 +331,8 @@ export default function MyWalletScreen() {
   useStore(state);
   const balanceText = useStoreSelector(stores.user, (u) => u.balance);
   useEffect(() => {
-    void state.loadCredits();
+    void state.recordKept().then(() => state.loadCredits());
+    void state.loadPaymentMethods();
   }, [state]);
   const list = state.showWithdrawals ? state.withdrawals : state.creditTransactions;
   const hasMore = state.showWithdrawals ? state.withdrawalOffset < state.withdrawalTotal : state.creditOffset < state.creditTotal;
@@ -233,7 +352,7 @@ export default function MyWalletScreen() {
     ));
 
   let body;
-  if (!state.isNetworkAvailable) body = <NoInternetView onRetry={() => state.loadCredits()} />;
+  if (!state.isNetworkAvailable) body = <NoInternetView onRetry={() => state.recordKept().then(() => state.loadCredits())} />;
   else if (state.isLoading) body = UiHelpers.shimmerList();
   else
     body = (
@@ -245,6 +364,7 @@ export default function MyWalletScreen() {
           {/* A balance that is not a number shows no amount. */}
           <strong className="wallet-card__amount" data-testid="wallet-balance">{balance ? UiHelpers.formatPrice(balance) : ''}</strong>
           <div className="wallet-card__buttons">
+            <PrimaryButton label={t('ADD_MONEY')} widthFactor={0.39} height={38} onPressed={() => void UiHelpers.showScaleDialog((close) => <AddMoneyForm state={state} close={() => close()} />)} />
             <PrimaryButton label={t('WIDTH_MON_LBL')} widthFactor={0.39} height={38} onPressed={() => void UiHelpers.showScaleDialog((close) => <WithdrawalForm state={state} close={() => close()} />)} />
           </div>
         </section>

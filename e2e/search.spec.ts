@@ -82,6 +82,18 @@ test('the empty screen lists the history and the shop\'s tags; a tag opens its p
   await expect.poll(() => topRoute(page)).toBe('/productListScreen');
 });
 
+test('after a search with few results, the emptied field shows the shop\'s tags again', async ({ page }) => {
+  await openSearch(page);
+  await field(page).fill('shirt');
+  await expect(results(page)).toHaveCount(3);
+  await page.waitForTimeout(600);
+  await field(page).fill('');
+  // The tags the search's answer carried (those of the products found); no later answer without tags takes them away.
+  const chips = screen(page).getByTestId('search-tags').getByRole('button');
+  await expect(chips.filter({ hasText: 'cotton' })).toBeVisible();
+  expect(await chips.count()).toBeGreaterThan(1);
+});
+
 test('typing searches 500 ms after the last key, pages on scroll, and records products for the home feed', async ({ page, shop }) => {
   await openSearch(page);
   await field(page).pressSequentially('shi', { delay: 60 });
@@ -89,8 +101,9 @@ test('typing searches 500 ms after the last key, pages on scroll, and records pr
   await expect(results(page).first()).toBeVisible();
   expect((await searches(shop.control)).map((f) => [f.search, f.limit, f.offset])[0]).toEqual(['shirt', '10', '0']);
   await expect(results(page)).toHaveCount(3);
-  // Three rows leave the screen half empty: that counts as its end, and the next page says there is none.
-  await expect.poll(async () => (await searches(shop.control)).map((f) => f.offset)).toEqual(['0', '10']);
+  // Three rows are fewer than a page: there is no further page to ask for.
+  await page.waitForTimeout(600);
+  expect((await searches(shop.control)).map((f) => f.offset)).toEqual(['0']);
   await expect(results(page).first()).toContainText('In ');
   await page.screenshot({ path: 'test-results/search-results.png' });
 
@@ -103,15 +116,15 @@ test('typing searches 500 ms after the last key, pages on scroll, and records pr
   // A term with more than one page of results.
   // Ten rows do not fill this phone's screen either, so a second page follows at once; the third on scrolling.
   await field(page).fill('o');
-  await expect.poll(async () => (await searches(shop.control)).map((f) => f.offset)).toEqual(['0', '10', '0', '10']);
+  await expect.poll(async () => (await searches(shop.control)).map((f) => f.offset)).toEqual(['0', '0', '10']);
   await expect(results(page)).toHaveCount(20);
   // Scroll again only until the next page is asked for (a busy machine may miss one scroll).
   await expect
     .poll(async () => {
-      if ((await searches(shop.control)).length < 5) await scrollResultsToEnd(page);
+      if ((await searches(shop.control)).length < 4) await scrollResultsToEnd(page);
       return (await searches(shop.control)).map((f) => f.offset);
     })
-    .toEqual(['0', '10', '0', '10', '20']);
+    .toEqual(['0', '0', '10', '20']);
   await expect.poll(() => results(page).count()).toBeGreaterThan(20);
   await expect.poll(() => page.evaluate(() => (window as unknown as ShopWindow).__shop.localDatabase.getMostLikedIds())).toHaveLength(10);
 

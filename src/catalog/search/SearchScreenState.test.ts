@@ -135,7 +135,7 @@ describe('typing', () => {
 });
 
 describe('paging', () => {
-  it('asks for the next offset at the end, goes on by ten whatever a page held, and stops at an error', async () => {
+  it('asks for the next offset at the end while pages are full; a shorter page is the last', async () => {
     const state = await open();
     await type(state, 'shirt');
     state.onScrolledToEnd();
@@ -143,11 +143,30 @@ describe('paging', () => {
     await settle();
     expect(searches().map((r) => r.fields.offset)).toEqual(['0', '10']);
     expect(state.results).toHaveLength(13);
-    expect(state.offset).toBe(20);
     state.onScrolledToEnd();
     await settle();
+    expect(searches().map((r) => r.fields.offset)).toEqual(['0', '10']);
+    expect(state.canLoadMore).toBe(false);
+  });
+
+  it('a first page of a few results asks for no further page, even when it does not fill the screen', async () => {
+    shop.on('get_products', pages(ids(1, 3)));
+    const state = await open();
+    await type(state, 'mug');
     state.onScrolledToEnd();
     await settle();
+    expect(searches().map((r) => r.fields.offset)).toEqual(['0']);
+    expect(state.results).toHaveLength(3);
+  });
+
+  it('full pages go on until an "error" answer, which ends the paging without "nothing found"', async () => {
+    shop.on('get_products', pages(ids(1, 10), ids(11, 10)));
+    const state = await open();
+    await type(state, 'shirt');
+    for (let i = 0; i < 3; i++) {
+      state.onScrolledToEnd();
+      await settle();
+    }
     expect(searches().map((r) => r.fields.offset)).toEqual(['0', '10', '20']);
     expect(state.canLoadMore).toBe(false);
     expect(state.isNothingFound).toBe(false);
@@ -206,13 +225,18 @@ describe('paging', () => {
 });
 
 describe('what an answer feeds', () => {
-  it('the tags of an answer replace the shop\'s tags; an answer without them empties them', async () => {
+  it('only an answer that carries tags replaces the shop\'s tags', async () => {
+    AppGlobals.tagList = ['gift', 'kitchen'];
     const state = await open();
-    await type(state, 'shirt');
-    expect(AppGlobals.tagList).toEqual(['summer', 'cotton']);
+    shop.on('get_products', { json: { error: true, message: 'Products Not Found !' } });
+    await type(state, 'zzz');
+    expect(AppGlobals.tagList).toEqual(['gift', 'kitchen']);
     shop.on('get_products', (r) => (r.fields.product_ids ? page(['1']) : page(['5'])));
     await type(state, 'dress');
-    expect(AppGlobals.tagList).toEqual([]);
+    expect(AppGlobals.tagList).toEqual(['gift', 'kitchen']);
+    shop.on('get_products', pages(ids(1, 10)));
+    await type(state, 'shirt');
+    expect(AppGlobals.tagList).toEqual(['summer', 'cotton']);
   });
 
   it('records at most five products per page that the table does not hold, then refreshes the most-liked products', async () => {

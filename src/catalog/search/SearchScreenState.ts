@@ -225,8 +225,8 @@ export class SearchScreenState extends Store implements VoiceSearchHost {
 
   private async onSearchAnswer(answer: unknown, ticket: PageTicket): Promise<void> {
     const o = asObject(answer) ?? {};
-    const tags = Array.isArray(o.tags) ? readTexts(o.tags) : [];
-    AppGlobals.tagList = tags.length > 0 ? tags : [];
+    // Only an answer that carries the shop's tags replaces them ("Products Not Found !" carries none).
+    if (Array.isArray(o.tags)) AppGlobals.tagList = readTexts(o.tags);
     this.isLoadingMore = false;
     const error = o.error === true;
     if (this.offset === 0) this.isNothingFound = error;
@@ -266,7 +266,8 @@ export class SearchScreenState extends Store implements VoiceSearchHost {
     await this.recordMostLiked();
     await this.refreshMostLiked();
     if (ticket.serial !== this.serial) return;
-    this.canLoadMore = true;
+    // A page shorter than a page is the last one: nothing further to ask for.
+    this.canLoadMore = page.length >= PAGE_SIZE;
     this.offset += PAGE_SIZE;
     this.redraw();
   }

@@ -61,52 +61,55 @@ export function FilterSheet(props: FilterSheetProps) {
     <IonModal isOpen={isOpen} onDidDismiss={onClose} className="pl-sheet pl-filter-sheet" aria-label={AppHelpers.translate('FILTER')}>
       <div className="pl-sheet__content pl-filter" data-testid="filter-sheet">
         <header className="pl-filter__header">
-          <button type="button" className="pl-filter__back" aria-label="Back" onClick={onClose}>
+          <button type="button" className="pl-filter__back" aria-label={AppHelpers.translate('BACK_LBL')} onClick={onClose}>
             <Icon name="back" size={24} />
           </button>
           <h2 className="pl-filter__title">{AppHelpers.translate('FILTER')}</h2>
         </header>
-        <div className="pl-filter__rows">
-          <section className="pl-filter__card">
-            <div className="pl-filter__price-line">
-              <span className="pl-filter__heading">Price Range</span>
-              <span className="pl-filter__price-text" data-testid="price-range-text">
-                {formatPrice(Math.round(lower))} - {formatPrice(Math.round(upper))}
-              </span>
-            </div>
-            <IonRange
-              className="pl-filter__slider"
-              aria-label="Price Range"
-              dualKnobs
-              min={bounds.start}
-              max={fixed ? bounds.start + 1 : bounds.end}
-              step={step}
-              snaps
-              disabled={fixed}
-              value={{ lower, upper: fixed ? lower : upper }}
-              onIonInput={(e) => {
-                const v = e.detail.value;
-                if (typeof v === 'object' && v !== null) onRangeChange({ start: v.lower, end: v.upper });
-              }}
-            />
-          </section>
-          {filters.map((entry, i) => {
-            const values = filterValues(entry);
-            return (
-              <section className="pl-filter__card" key={`${entry.name ?? ''}-${i}`}>
-                <div className="pl-filter__heading pl-filter__name">{entry.name}</div>
-                {values.length > 0 ? (
-                  <div className="pl-filter__chips">
-                    {values.map((value) => {
-                      const selected = selectedIds.includes(value.id);
-                      return <Chip key={value.id} value={value} selected={selected} onToggle={() => onChipToggle(value.id, !selected)} />;
-                    })}
-                  </div>
+        {/* A list without any filter shows no rows at all, not even the price. */}
+        {filters.length > 0 ? (
+          <div className="pl-filter__rows">
+            <section className="pl-filter__card">
+              <div className="pl-filter__price-line">
+                <span className="pl-filter__heading">Price Range</span>
+                <span className="pl-filter__price-text" data-testid="price-range-text">
+                  {formatPrice(Math.round(lower))} - {formatPrice(Math.round(upper))}
+                </span>
+              </div>
+              <IonRange
+                className="pl-filter__slider"
+                aria-label="Price Range"
+                dualKnobs
+                min={bounds.start}
+                max={fixed ? bounds.start + 1 : bounds.end}
+                step={step}
+                snaps
+                disabled={fixed}
+                value={{ lower, upper: fixed ? lower : upper }}
+                onIonInput={(e) => {
+                  const v = e.detail.value;
+                  if (typeof v === 'object' && v !== null) onRangeChange({ start: v.lower, end: v.upper });
+                }}
+              />
+            </section>
+            {filters.map((entry, i) => {
+              const values = filterValues(entry);
+              return (
+                <section className="pl-filter__card" key={`${entry.name ?? ''}-${i}`}>
+                  <div className="pl-filter__heading pl-filter__name">{entry.name}</div>
+                  {values.length > 0 ? (
+                    <div className="pl-filter__chips">
+                      {values.map((value) => {
+                        const selected = selectedIds.includes(value.id);
+                        return <Chip key={value.id} value={value} selected={selected} onToggle={() => onChipToggle(value.id, !selected)} />;
+                      })}
+                    </div>
                 ) : null}
               </section>
             );
           })}
         </div>
+        ) : null}
         <footer className="pl-filter__footer">
           <button type="button" className="pl-filter__clear" onClick={onClear}>
             {AppHelpers.translate('FILTER_CLEAR_LBL')}

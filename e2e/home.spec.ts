@@ -236,10 +236,23 @@ test.describe('delivery location', () => {
     await expect(feed(page).getByTestId('home-section')).toHaveCount(6);
     await expect(feed(page).getByText('Cookware and decor picks')).toHaveCount(0);
 
+    // After a restart, and after a pull to refresh, the sections are still those for 560001.
+    const sectionsFor560001 = async () => {
+      await expect.poll(async () => (await requestsTo(shop.control, 'get_sections')).length).toBeGreaterThanOrEqual(2);
+      await expect(feed(page).getByTestId('home-section')).toHaveCount(6);
+      await page.waitForTimeout(500);
+      await expect(feed(page).getByTestId('home-section')).toHaveCount(6);
+      await expect(feed(page).getByText('Cookware and decor picks')).toHaveCount(0);
+    };
+    await shop.control('reset');
     await page.reload();
     await expect(feed(page).getByTestId('delivery-location')).toHaveText('Deliver to  560001', { timeout: 15_000 });
-    const sent = await requestsTo(shop.control, 'get_sections');
-    expect(sent.at(-2)?.fields.zipcode ?? sent.at(-1)?.fields.zipcode).toBe('560001');
+    await sectionsFor560001();
+    expect((await requestsTo(shop.control, 'get_sections')).map((r) => r.fields.zipcode)).toEqual(['560001', '560001']);
+    await shop.control('reset');
+    await pullToRefresh(page);
+    await sectionsFor560001();
+    expect((await requestsTo(shop.control, 'get_sections')).map((r) => r.fields.zipcode)).toEqual(['560001', '560001']);
 
     await feed(page).getByTestId('delivery-location').click();
     await page.getByTestId('pincode-sheet').getByRole('button', { name: 'All' }).click();

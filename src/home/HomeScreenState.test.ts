@@ -32,13 +32,11 @@ describe('starting the home screen', () => {
     expect(h.shop.endpoints().sort()).toEqual(
       ['get_brands_data', 'get_categories', 'get_sections', 'get_sections', 'get_settings', 'get_slider_images'].sort(),
     );
-    // The reload's load carries the stored location; the settings step's has none.
-    expect(h.shop.sent('get_sections')).toEqual(
-      expect.arrayContaining([
-        { p_limit: '6', p_offset: '0', zipcode: '400069' },
-        { p_limit: '6', p_offset: '0' },
-      ]),
-    );
+    // The reload's load and the settings step's both carry the stored location.
+    expect(h.shop.sent('get_sections')).toEqual([
+      { p_limit: '6', p_offset: '0', zipcode: '400069' },
+      { p_limit: '6', p_offset: '0', zipcode: '400069' },
+    ]);
     const home = stores.home;
     expect([home.isCategoriesLoading, home.isSectionsLoading, home.isSliderLoading, home.isMostLikedLoading]).toEqual([
       false, false, false, false,

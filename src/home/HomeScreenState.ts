@@ -178,14 +178,22 @@ export class HomeScreenState implements LoaderHost, NoticeHost {
     }
     if (!wasOk || hadError) this.redraw();
     void this.loadSystemSettings();
-    const cityId = await AppPreferences.instance.getString(PreferenceKeys.cityId);
-    const cityWise = SystemSettings.cityWiseDeliverability;
-    // Before the first sync of the user the stored location is the one in force.
-    const location = cityWise
-      ? cityId
-      : (this.locationText ?? (await AppPreferences.instance.getString(PreferenceKeys.pincode)));
-    void stores.homeSection.load(cityWise, stores.user.userId, { cityOrZipcode: location ?? undefined });
+    void this.loadSections();
     void stores.brand.load();
+  }
+
+  /**
+   * The sections for the delivery location in force: the stored city in
+   * city-wise mode, else the location text (before the first sync of the user,
+   * the stored pincode). Every load of the feed asks for the same place.
+   */
+  private async loadSections(): Promise<void> {
+    const cityWise = SystemSettings.cityWiseDeliverability;
+    const preferences = AppPreferences.instance;
+    const location = cityWise
+      ? await preferences.getString(PreferenceKeys.cityId)
+      : (this.locationText ?? (await preferences.getString(PreferenceKeys.pincode)));
+    await stores.homeSection.load(cityWise, stores.user.userId, { cityOrZipcode: location ?? undefined });
   }
 
   async onPullToRefresh(): Promise<void> {
@@ -252,7 +260,8 @@ export class HomeScreenState implements LoaderHost, NoticeHost {
     if (!maintenance) {
       void loadSliderImages(this);
       void loadCategories(this);
-      void stores.homeSection.load(SystemSettings.cityWiseDeliverability, stores.user.userId);
+      // With the stored location too, or the feed would show the sections of no place after a restart.
+      void this.loadSections();
       this.mostLikedIds = await this.services.database.getMostLikedIds().catch((error: unknown) => {
         trace('Most liked ids could not be read', error);
         return [];

@@ -74,6 +74,10 @@ test.describe('the home feed', () => {
   test('shows the shop: slider with dots, categories, brands, every layout, and a pop-up offer once', async ({ page, shop }) => {
     await openAsReturningShopper(page, { popupSeen: false });
     await expect(popup(page)).toBeVisible({ timeout: 15_000 });
+    // A transparent dialog: the picture stretched to its box, no white card around it.
+    const offerBox = popup(page).getByRole('button', { name: 'Offer' });
+    expect(await offerBox.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    expect(await offerBox.locator('img.app-network-image__picture').evaluate((el) => getComputedStyle(el).objectFit)).toBe('fill');
     await page.screenshot({ path: '/tmp/home-popup.png' });
     await popup(page).getByRole('button', { name: 'Close' }).click();
     await expect(popup(page)).toHaveCount(0);

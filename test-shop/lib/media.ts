@@ -2,8 +2,13 @@ import type { RawReply } from './reply.ts';
 
 // Pictures are drawn by the shop itself: a coloured card with a label.
 const WIDE_FOLDERS = new Set(['sliders', 'offers', 'banners', 'popup', 'sales']);
-// Offer pictures made for the sale tab's strips: tall cards and large landscape cards.
-const SHAPED_FOLDERS: Readonly<Record<string, [number, number]>> = { 'offer-tall': [600, 900], 'offer-cards': [1040, 640] };
+// Offer pictures made for the sale tab's strips (tall cards and large landscape cards), and the
+// home pop-up offer, about as tall as the half-screen box it fills.
+const SHAPED_FOLDERS: Readonly<Record<string, [number, number]>> = {
+  'offer-tall': [600, 900],
+  'offer-cards': [1040, 640],
+  popup: [800, 1000],
+};
 const PALETTE = ['#e76f51', '#2a9d8f', '#e9c46a', '#264653', '#f4a261', '#6d597a', '#457b9d', '#b5838d', '#588157', '#bc4749'];
 
 function hash(text: string): number {

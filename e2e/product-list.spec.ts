@@ -244,6 +244,32 @@ test('a start whose product look-ups fail keeps a guest\'s saved line and favour
   await expect.poll(async () => (await rows()).favourites).toEqual([]);
 });
 
+test('right to left, the filled stars lie over the empty ones from the reading start', async ({ page }) => {
+  await page.evaluate(async () => {
+    await (window as unknown as { __shop: { chooseLanguage(c: string): Promise<void> } }).__shop.chooseLanguage('ar');
+  });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await openList(page, { id: '1', name: 'Fashion', tag: false, fromSeller: false });
+  const stars = screen(page).locator('.pl-rating__stars').first();
+  await expect(stars).toBeVisible();
+  const [empty, full] = await Promise.all([
+    stars.locator('.pl-rating__empty').evaluate((el) => el.getBoundingClientRect().toJSON()),
+    stars.locator('.pl-rating__full').evaluate((el) => el.getBoundingClientRect().toJSON()),
+  ]);
+  expect(full.width).toBeGreaterThan(0);
+  expect(Math.abs(full.right - empty.right)).toBeLessThan(1);
+  // The first filled star is drawn exactly where the first empty one is.
+  const firstGlyph = (selector: string) =>
+    stars.locator(selector).evaluate((el) => {
+      const range = document.createRange();
+      range.setStart(el.firstChild!, 0);
+      range.setEnd(el.firstChild!, 1);
+      return range.getBoundingClientRect().toJSON();
+    });
+  const [e1, f1] = await Promise.all([firstGlyph('.pl-rating__empty'), firstGlyph('.pl-rating__full')]);
+  expect(Math.abs(e1.left - f1.left)).toBeLessThan(1);
+});
+
 test('a guest cannot put a digital product beside a physical one', async ({ page }) => {
   await openList(page, { id: '12', name: 'Accessories', tag: false, fromSeller: false });
   await card(page, 'Fast Charger 30W').getByRole('button', { name: 'Add to Cart' }).click();

@@ -74,13 +74,13 @@ export default function IntroSliderScreen() {
         {currentPage < last ? (
           <button type="button" className="intro__skip" onClick={finishIntro}>
             {AppHelpers.translate('SKIP')}
-            <IonIcon icon={chevronForward} className="intro__skip-arrow" aria-hidden />
+            <IonIcon icon={chevronForward} className="intro__skip-arrow" aria-hidden="true" />
           </button>
         ) : (
           <span className="intro__skip-placeholder" />
         )}
       </div>
-      <div className="intro__pages" ref={viewRef} onScrollEnd={onScrollEnd} style={{ scrollBehavior: 'auto' }}>
+      <div className="intro__pages" ref={viewRef} onScrollEnd={onScrollEnd} style={{ scrollBehavior: 'auto' }} tabIndex={0}>
         {pages.map((page, i) => (
           <section key={page.picture} className="intro__page" aria-hidden={i === currentPage ? undefined : true}>
             <div className="intro__picture" style={{ height: `${AppGlobals.screenHeight / 2}px` }}>

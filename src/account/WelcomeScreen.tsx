@@ -15,7 +15,7 @@ export function WelcomeScreen() {
   return (
     <div className="welcome" data-testid="welcome">
       <div className="welcome__column">
-        <span className="welcome__logo" role="img" aria-label="" />
+        <span className="welcome__logo" aria-hidden="true" />
         <h1 className="welcome__title">{AppHelpers.translate('WELCOME_TRALO')}</h1>
         <p className="welcome__subtitle">{AppHelpers.translate('ECOMMERCE_APP_FOR_ALL_BUSINESS')}</p>
         <p className="welcome__prompt">{AppHelpers.translate('SIGNIN_ACC_LBL')}</p>

@@ -5,6 +5,7 @@ import { AppGlobals } from '../stores/AppGlobals';
 import { AppNavigator } from './navigation/AppNavigator';
 import { useMounted } from './navigation/PageContext';
 import { refreshPushToken, requestSettingsFlags } from './splashLogic';
+import { AppHelpers } from '../ui/AppHelpers';
 import './SplashScreen.css';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -63,7 +64,7 @@ export function SplashScreen() {
         <p className="splash__tagline">Your Premium Shopping Destination</p>
       </div>
       <div className="splash__footer">
-        <span className="splash__spinner" role="progressbar" aria-label="Loading" />
+        <span className="splash__spinner" role="progressbar" aria-label={AppHelpers.translate('LOADING_LBL')} />
         <span className="splash__loading">Loading…</span>
       </div>
     </div>

@@ -144,7 +144,7 @@ function SearchField({ state, voice }: { state: ProductListScreenState; voice: V
           <Icon name="close" size={20} />
         </button>
       ) : (
-        <button type="button" className="pl-search__clear" aria-label="Voice search" onClick={() => voice.onMicPressed()}>
+        <button type="button" className="pl-search__clear" aria-label={AppHelpers.translate('VOICE_SEARCH_LBL')} onClick={() => voice.onMicPressed()}>
           <Icon name="mic" size={22} />
         </button>
       )}

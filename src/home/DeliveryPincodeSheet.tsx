@@ -30,12 +30,12 @@ function SheetForm({ initialText, onApply, onClear, onClose }: Omit<DeliveryPinc
   return (
     <form className="home-pincode" onSubmit={apply} noValidate>
       <div className="home-pincode__top">
-        <button type="button" className="home-pincode__close" aria-label="Close" onClick={onClose}>
-          <IonIcon icon={closeIcon} aria-hidden />
+        <button type="button" className="home-pincode__close" aria-label={AppHelpers.translate('CLOSE_LBL')} onClick={onClose}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
       <label className={`home-pincode__field${error ? ' home-pincode__field--error' : ''}`}>
-        <IonIcon icon={locationOutline} aria-hidden />
+        <IonIcon icon={locationOutline} aria-hidden="true" />
         <input
           type="text"
           autoCapitalize="words"

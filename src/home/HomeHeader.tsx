@@ -22,7 +22,7 @@ function CartButton() {
   const hasItems = count !== '' && count !== '0';
   return (
     <button type="button" className="home-header__icon-button" aria-label={AppHelpers.translate('CART')} onClick={() => HomeExternalPages.openCart()}>
-      <IonIcon icon={cartOutline} aria-hidden />
+      <IonIcon icon={cartOutline} aria-hidden="true" />
       {hasItems ? (
         <span className="home-header__badge" data-testid="home-cart-badge">
           {count}
@@ -60,19 +60,19 @@ export function HomeHeader({ locationText, onLocationTap, onSearchClosed }: Home
             aria-label={AppHelpers.translate('NOTIFICATION')}
             onClick={() => openRoute('/notificationListScreen')}
           >
-            <IonIcon icon={notificationsOutline} aria-hidden />
+            <IonIcon icon={notificationsOutline} aria-hidden="true" />
           </button>
           <CartButton />
           <button type="button" className="home-header__loan" onClick={() => openRoute('/loanApplicationScreen')}>
-            <IonIcon icon={cashOutline} aria-hidden />
+            <IonIcon icon={cashOutline} aria-hidden="true" />
             Apply for Loan
           </button>
         </div>
       </div>
       <button type="button" className="home-header__location" onClick={onLocationTap} data-testid="delivery-location">
-        <IonIcon icon={locationOutline} aria-hidden />
+        <IonIcon icon={locationOutline} aria-hidden="true" />
         <span className="home-header__location-text">{deliveryText(locationText)}</span>
-        <IonIcon icon={chevronDown} aria-hidden />
+        <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
       <button type="button" className="home-header__search" onClick={openSearch}>
         <img src={SEARCH_PICTURE} alt="" aria-hidden />

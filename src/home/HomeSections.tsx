@@ -77,7 +77,7 @@ export function YouMightAlsoLike() {
     <section className="home-section" data-testid="you-might-also-like">
       <SectionHeader
         title={title}
-        leading={<IonIcon icon={sparklesOutline} aria-hidden />}
+        leading={<IonIcon icon={sparklesOutline} aria-hidden="true" />}
         onSeeAll={() => openRoute('/productListScreen', { name: title, id: '', tag: false, fromSeller: false })}
       />
       <div className="home-layout home-layout--grid">

@@ -5,6 +5,7 @@ import { useStoreSelector } from '../stores/useStore';
 import { UiHelpers } from '../ui/UiHelpers';
 import { openSlide } from './homeRoutes';
 import type { HomeScreenState, SliderController } from './HomeScreenState';
+import { AppHelpers } from '../ui/AppHelpers';
 
 const SLIDER_RATIO = 2.6;
 
@@ -75,7 +76,7 @@ function SliderPager({ state, count }: { state: HomeScreenState; count: number }
             type="button"
             key={`${slide.id}-${i}`}
             className="home-slider__page"
-            aria-label={`Slide ${i + 1}`}
+            aria-label={`${AppHelpers.translate('SLIDE_LBL')} ${i + 1}`}
             onClick={() => void openSlide(AppGlobals.sliderList[stores.home.sliderIndex])}
           >
             {UiHelpers.networkImage(slide.image ?? '', true, 50, { width: '100%', height: '100%' })}

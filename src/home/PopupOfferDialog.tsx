@@ -4,6 +4,7 @@ import type { PopupOffer } from '../data/Offer';
 import { UiHelpers } from '../ui/UiHelpers';
 import { openPopupOffer } from './homeRoutes';
 import { showPopupOfferOnce } from './homeNotices';
+import { AppHelpers } from '../ui/AppHelpers';
 
 export interface PopupOfferDialogProps {
   offer: PopupOffer;
@@ -22,19 +23,19 @@ export function PopupOfferDialog({ offer, onClose, dismiss }: PopupOfferDialogPr
   const image = offer.image === 'null' ? '' : offer.image;
   return (
     <div className="home-popup" data-testid="popup-offer">
-      <button type="button" className="home-popup__picture" onClick={openOffer} aria-label="Offer">
+      <button type="button" className="home-popup__picture" onClick={openOffer} aria-label={AppHelpers.translate('OFFER_LBL')}>
         {UiHelpers.networkImage(image, false, 50, { width: '100%', height: '100%', fit: 'fill' })}
       </button>
       <button
         type="button"
         className="home-popup__close"
-        aria-label="Close"
+        aria-label={AppHelpers.translate('CLOSE_LBL')}
         onClick={(event) => {
           event.stopPropagation();
           dismiss();
         }}
       >
-        <IonIcon icon={closeIcon} aria-hidden />
+        <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
     </div>
   );

@@ -44,7 +44,8 @@ export function ProductCard({ price, discountText, product, secPos, index }: Pro
     openProductDetails(secPos, index, false, product.id);
   };
   return (
-    <button type="button" className="home-card" onClick={onTap} data-testid="product-card" aria-label={product.name ?? ''}>
+    // Named by what it shows (the name first), not by a label of its own.
+    <button type="button" className="home-card" onClick={onTap} data-testid="product-card">
       <span className="home-card__picture">
         {UiHelpers.networkImage(product.image ?? '', false, AppGlobals.screenWidth / 2, { width: '100%', height: '100%' })}
         {product.availability === '0' ? (

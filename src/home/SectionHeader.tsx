@@ -20,7 +20,7 @@ export function SectionHeader({ title, subtitle, leading, onSeeAll }: SectionHea
       </div>
       <button type="button" className="home-section-header__see-all" onClick={onSeeAll}>
         See All
-        <IonIcon icon={chevronForward} aria-hidden flipRtl />
+        <IonIcon icon={chevronForward} aria-hidden="true" flipRtl />
       </button>
     </div>
   );

@@ -58,7 +58,7 @@ export function AnimatedSubmitButton({
         {showLabel ? (
           <span className="app-submit-button__label">{text}</span>
         ) : (
-          <IonSpinner name="circular" className="app-submit-button__spinner" aria-hidden />
+          <IonSpinner name="circular" className="app-submit-button__spinner" aria-hidden="true" />
         )}
       </button>
     </div>

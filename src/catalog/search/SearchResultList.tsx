@@ -15,7 +15,7 @@ function Leading({ entry, showProduct }: { entry: Product; showProduct: boolean 
   if (!showProduct) {
     return (
       <span className="search-row__icon">
-        <IonIcon icon={timeOutline} aria-hidden />
+        <IonIcon icon={timeOutline} aria-hidden="true" />
       </span>
     );
   }
@@ -33,7 +33,7 @@ const Row = memo(function Row({ entry, index, showProduct, onTap }: { entry: Pro
           {showProduct ? <span className="search-row__subtitle">{'In ' + (entry.catName ?? '')}</span> : null}
         </span>
         <span className="search-row__trailing">
-          <IonIcon icon={showProduct ? chevronForward : arrowUpOutline} className={showProduct ? '' : 'search-row__fill'} aria-hidden />
+          <IonIcon icon={showProduct ? chevronForward : arrowUpOutline} className={showProduct ? '' : 'search-row__fill'} aria-hidden="true" />
         </span>
       </button>
     </li>

@@ -43,8 +43,8 @@ function SearchField({ state }: { state: SearchScreenState }) {
       />
       <IonButtons className="search-field__action">
         {empty ? (
-          <IonButton aria-label="Voice search" onClick={() => state.voice.onMicPressed()}>
-            <IonIcon icon={mic} aria-hidden />
+          <IonButton aria-label={AppHelpers.translate('VOICE_SEARCH_LBL')} onClick={() => state.voice.onMicPressed()}>
+            <IonIcon icon={mic} aria-hidden="true" />
           </IonButton>
         ) : (
           <IonButton
@@ -54,7 +54,7 @@ function SearchField({ state }: { state: SearchScreenState }) {
               input.current?.focus();
             }}
           >
-            <IonIcon icon={closeOutline} aria-hidden />
+            <IonIcon icon={closeOutline} aria-hidden="true" />
           </IonButton>
         )}
       </IonButtons>
@@ -100,7 +100,7 @@ function Results({ state }: { state: SearchScreenState }) {
       <SearchResultList entries={state.results} fieldText={state.fieldText} onTap={onTap} />
       {state.isLoadingMore ? (
         <div className="search-progress">
-          <IonSpinner name="circular" aria-label="Loading" role="progressbar" />
+          <IonSpinner name="circular" aria-label={AppHelpers.translate('LOADING_LBL')} role="progressbar" />
         </div>
       ) : null}
     </>

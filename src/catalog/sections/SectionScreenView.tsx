@@ -18,6 +18,7 @@ import { useProductTileActions, type ProductTileActions } from '../tileActions';
 import { END, VirtualProductCells, type Cell } from '../VirtualProductCells';
 import { SectionGridCard, SectionListCard } from './SectionCards';
 import type { SectionListScreenState } from './SectionListScreenState';
+import { AppHelpers } from '../../ui/AppHelpers';
 import '../cards/cards.css';
 // The sort and filter sheets' own look lives with the product list.
 import '../ProductListScreen.css';
@@ -41,7 +42,7 @@ function EndCell({ state, grid }: { state: SectionListScreenState; grid: boolean
   if (state.kind === 'sale') {
     return (
       <div className="sl-end-progress">
-        <IonSpinner name="circular" aria-label="Loading" role="progressbar" />
+        <IonSpinner name="circular" aria-label={AppHelpers.translate('LOADING_LBL')} role="progressbar" />
       </div>
     );
   }

@@ -25,7 +25,7 @@ export function SortFilterBar({ isListView, onFilter, onSort, onSwitchView }: So
       <button
         type="button"
         className="pl-toolbar__button pl-toolbar__switch"
-        aria-label={isListView ? 'Grid' : 'List'}
+        aria-label={AppHelpers.translate(isListView ? 'GRID_VIEW_LBL' : 'LIST_VIEW_LBL')}
         data-view={isListView ? 'list' : 'grid'}
         onClick={onSwitchView}
       >

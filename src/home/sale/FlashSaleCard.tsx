@@ -17,7 +17,7 @@ function FlashSaleHeader({ sale }: { sale: FlashSale }) {
   const description = sale.shortDescription ?? '';
   return (
     <div className="flash-sale-card__header">
-      <IonIcon icon={pricetags} className="flash-sale-card__icon" aria-hidden />
+      <IonIcon icon={pricetags} className="flash-sale-card__icon" aria-hidden="true" />
       <div className="flash-sale-card__titles">
         <span className="flash-sale-card__title">{sale.title ?? ''}</span>
         {description !== '' ? <span className="flash-sale-card__description">{description}</span> : null}

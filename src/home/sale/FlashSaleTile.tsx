@@ -30,7 +30,7 @@ function stop(handler: () => void) {
 function RoundButton({ label, icon, onTap, className }: { label: string; icon: string; onTap: () => void; className?: string }) {
   return (
     <button type="button" className={`fs-tile__round ${className ?? ''}`} aria-label={label} onClick={stop(onTap)}>
-      <IonIcon icon={icon} aria-hidden />
+      <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }

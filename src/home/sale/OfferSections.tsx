@@ -3,6 +3,7 @@ import { IonRippleEffect } from '@ionic/react';
 import type { Offer, OfferSection } from '../../data/Offer';
 import { stores } from '../../stores/registry';
 import { useStore } from '../../stores/useStore';
+import { AppHelpers } from '../../ui/AppHelpers';
 import { UiHelpers } from '../../ui/UiHelpers';
 import { openOffer } from './openOffer';
 import type { PageController } from './sliderTicker';
@@ -24,6 +25,13 @@ export function sliderSectionIndex(sections: readonly OfferSection[]): number {
   return index;
 }
 
+/** What a tappable offer picture is called: the name of what it opens, else "Offer". */
+export function offerName(offer: Offer): string {
+  const data = offer.data;
+  const target = Array.isArray(data) ? data[0]?.name : data?.name;
+  return target?.trim() ? target : AppHelpers.translate('OFFER_LBL');
+}
+
 /** One offer picture; tappable with a ripple unless its type is "default". */
 function OfferPicture({ offer, className }: { offer: Offer; className: string }) {
   const picture = UiHelpers.networkImage(offer.image ?? '', true, 48, { width: '100%', height: '100%' });
@@ -40,6 +48,7 @@ function OfferPicture({ offer, className }: { offer: Offer; className: string })
       className={`offer-picture offer-picture--tappable ion-activatable ${className}`}
       data-testid="offer-picture"
       data-offer-type={offer.type ?? ''}
+      aria-label={offerName(offer)}
       onClick={() => void openOffer(offer)}
     >
       {picture}

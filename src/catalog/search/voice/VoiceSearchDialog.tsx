@@ -4,6 +4,7 @@ import { mic } from 'ionicons/icons';
 import { useStore } from '../../../stores/useStore';
 import { UiHelpers } from '../../../ui/UiHelpers';
 import type { VoiceDialogPresenter, VoiceSearch } from './VoiceSearch';
+import { AppHelpers } from '../../../ui/AppHelpers';
 import './voiceSearch.css';
 
 /** The voice dialog's content: redraws with every change of its voice search. */
@@ -18,12 +19,12 @@ export function VoiceSearchDialog({ voice }: { voice: VoiceSearch }) {
       <button
         type="button"
         className={`voice-dialog__mic${listening ? ' voice-dialog__mic--listening' : ''}`}
-        aria-label="Microphone"
+        aria-label={AppHelpers.translate('MICROPHONE_LBL')}
         aria-pressed={listening}
         style={{ boxShadow: `0 0 0.26px ${spread}px rgba(0, 0, 0, 0.05)` }}
         onClick={() => voice.onDialogMicPressed()}
       >
-        <IonIcon icon={mic} aria-hidden />
+        <IonIcon icon={mic} aria-hidden="true" />
       </button>
       <p className="voice-dialog__words" data-testid="voice-words">
         {voice.lastWords}

@@ -44,6 +44,15 @@ export const androidPlugins: Record<string, AndroidNeeds> = {
   },
   '@capacitor/clipboard': { why: 'Copies the referral and promo codes; no permission.' },
   '@capacitor/device': { why: 'Reads the Android release and API level; no permission.' },
+  '@capacitor/geolocation': {
+    permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+    features: [{ name: 'android.hardware.location.gps', required: false }],
+    why: 'The address form’s position (state, country, the map’s start point), precise when allowed; phones without GPS still install.',
+  },
+  '@capacitor/google-maps': {
+    why: 'The address map; its key is the manifest’s com.google.android.geo.API_KEY (a build setting); the position comes from the geolocation row.',
+  },
+  '@capgo/nativegeocoder': { why: 'Names the address map’s point with the platform geocoder; no permission.' },
   '@capacitor/filesystem': {
     permissions: [
       { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32 },

@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_WHATSAPP_HOST?: string;
   readonly VITE_VIMEO_PLAYER_BASE?: string;
   readonly VITE_VIMEO_PAGE_PREFIX?: string;
+  readonly VITE_GOOGLE_MAPS_API_KEY?: string;
 }
 
 interface ImportMeta {

@@ -5,11 +5,13 @@ import { HttpClientFactory } from '../api/HttpClientFactory';
 import { nativeTransport } from '../api/nativeHttp';
 import { trace } from '../api/trace';
 import { setRecordTrace } from '../data/recordTrace';
+import { HomeExternalPages } from '../home/homeExternalPages';
 import { initializeCloudApp } from '../platform/cloud';
 import { startDownloadManager } from '../platform/downloads';
 import { SystemUi } from '../platform/systemUi';
 import { AppPreferences } from '../storage/AppPreferences';
 import { SessionStorage } from '../storage/SessionStorage';
+import { openCityPickerSheet } from '../ui/cityPicker';
 import { AppRoot, startNavigation } from './AppRoot';
 
 /** Start-up: platform services first, then the stores and the root view. */
@@ -26,6 +28,8 @@ export async function main(container: HTMLElement): Promise<void> {
   if (Capacitor.isNativePlatform()) HttpClientFactory.installTransport(nativeTransport(CapacitorHttp));
   void SystemUi.setTransparentStatusBar();
   await AppPreferences.open();
+
+  HomeExternalPages.installCityPicker(openCityPickerSheet);
 
   const { installBackHandling } = await import('./backHandling');
   installBackHandling();

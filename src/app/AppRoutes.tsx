@@ -30,6 +30,7 @@ const TransactionHistoryScreen = lazy(() => import('../orders/TransactionHistory
 const MyWalletScreen = lazy(() => import('../orders/MyWalletScreen'));
 const FavoriteScreen = lazy(() => import('../product/FavoriteScreen'));
 const ProductFaqScreen = lazy(() => import('../product/ProductFaqScreen'));
+const ManageAddressScreen = lazy(() => import('../account/address/ManageAddressScreen'));
 
 type Builder = (args: ArgReader) => ReactElement;
 
@@ -146,10 +147,11 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
   ],
   [
     '/manageAddressScreen',
-    temporary('/manageAddressScreen', (a) => {
-      a.flag('home');
-      a.callback('update');
-    }),
+    (a) => {
+      // Must be a callback when given; the book does not keep it.
+      a.callback('updateProgress');
+      return page(ManageAddressScreen, { home: a.flag('home') ?? false, update: a.callback<() => void>('update') });
+    },
   ],
   [
     '/paymentScreen',

@@ -47,6 +47,8 @@ const CartScreen = lazy(() => import('../cart/CartScreen'));
 
 // Until the profile tab is built, the pages it leads to that exist are reached from here.
 const PROFILE_LINKS = [
+  ['MY_ORDERS_LBL', '/myOrderScreen'],
+  ['MANAGE_ADD_LBL', '/manageAddressScreen', { home: true }],
   ['MYWALLET', '/myWalletScreen'],
   ['MYTRANSACTION', '/transactionHistoryScreen'],
 ] as const;

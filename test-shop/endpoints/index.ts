@@ -1,4 +1,9 @@
 import { addToFavorites } from './add_to_favorites.ts';
+import { addAddress } from './add_address.ts';
+import { deleteAddress } from './delete_address.ts';
+import { getCities } from './get_cities.ts';
+import { getZipcodeByCityId } from './get_zipcode_by_city_id.ts';
+import { updateAddress } from './update_address.ts';
 import { getProducts } from './get_products.ts';
 import { addProductFaqs, getProductFaqs } from './product_faqs.ts';
 import { manageCart } from './manage_cart.ts';
@@ -83,6 +88,11 @@ export const apiEndpoints: Record<string, Endpoint> = {
   transactions,
   send_withdrawal_request: sendWithdrawalRequest,
   apply_loan: applyLoan,
+  add_address: addAddress,
+  update_address: updateAddress,
+  delete_address: deleteAddress,
+  get_cities: getCities,
+  get_zipcode_by_city_id: getZipcodeByCityId,
 };
 
 /** Endpoints under "/app/v1/Chat_Api/". */

@@ -38,6 +38,9 @@ export interface Catalogue {
   loans: JsonObject[];
   /** Questions about products, with their answers. */
   productFaqs: JsonObject[];
+  cities: JsonObject[];
+  /** Zipcodes with the id of their city. */
+  zipcodes: JsonObject[];
 }
 
 const FILES: Record<keyof Catalogue, string> = {
@@ -64,6 +67,8 @@ const FILES: Record<keyof Catalogue, string> = {
   withdrawals: 'withdrawals.json',
   loans: 'loans.json',
   productFaqs: 'product_faqs.json',
+  cities: 'cities.json',
+  zipcodes: 'zipcodes.json',
 };
 
 let cached: Catalogue | null = null;

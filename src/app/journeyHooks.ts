@@ -1,3 +1,4 @@
+import { CheckoutSession } from '../cart/CheckoutSession';
 import { localAuthControl } from '../platform/auth';
 import { localCloud } from '../platform/cloud';
 import { localClipboard } from '../platform/clipboard';
@@ -31,6 +32,7 @@ export function exposeServicesForJourneys(): void {
     stores,
     navigator: AppNavigator,
     dashboard: DashboardKey,
+    checkout: CheckoutSession,
     deliverLink: (url: string) => AppPlatform.deliverLink(url),
     setPushToken: (token: string | null) => localCloud?.setPushToken(token),
     speech: localSpeech,

@@ -40,6 +40,7 @@ async function run(): Promise<void> {
     ['./productPage.ts', 'benchProductPage'],
     ['./cart.ts', 'benchCart'],
     ['./sale.ts', 'benchSale'],
+    ['./addresses.ts', 'benchAddresses'],
   ] as const) {
     if (!existsSync(path.join(import.meta.dirname, file))) continue;
     const mod = (await import(file)) as Record<string, (root: string) => Promise<Figure[]>>;

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixtures';
 import { openAsReturningShopper, pressBack, recordToasts, requestsTo, signIn, toasts } from './helpers';
 
@@ -16,6 +17,13 @@ interface Checkout {
 }
 
 const POWAI = { latitude: 19.118, longitude: 72.906 };
+
+// The shared app bar's title orange is mended where the bar is built.
+async function scan(page: Page): Promise<void> {
+  // Dialogs fade in: their colours are judged once they are fully shown.
+  for (const wrapper of await page.locator('ion-modal.app-scale-dialog .modal-wrapper').all()) await expect(wrapper).toHaveCSS('opacity', '1');
+  await expectNoSeriousA11yViolations(page, { exclude: ['ion-header ion-title'] });
+}
 
 /** The shop's own settings answer with some settings changed, served from now on. */
 async function serveSettings(control: Control, shopUrl: string, system: Json, shipping: Json = {}): Promise<void> {
@@ -71,10 +79,12 @@ test.describe('with the phone at Powai', () => {
     await openBook(page, shop.control, '2');
     await expect(book(page).getByText('No address saved yet')).toBeVisible();
     expect((await requestsTo(shop.control, 'get_address'))[0].body).toBe('');
+    await scan(page);
 
     await book(page).getByRole('button', { name: 'Add Address' }).click();
     await expect(entry(page, 'State')).toHaveValue('Maharashtra');
     await expect(entry(page, 'Country')).toHaveValue('India');
+    await scan(page);
     await fillPerson(page);
 
     // The pincode waits for a city; the city list searches only from its icon.
@@ -83,6 +93,7 @@ test.describe('with the phone at Powai', () => {
     await form(page).getByTestId('city-selector').click();
     const dialog = page.getByTestId('city-dialog');
     await expect(dialog.getByRole('button', { name: 'Mumbai' })).toBeVisible();
+    await scan(page);
     await dialog.getByPlaceholder('Search').fill('pun');
     await page.waitForTimeout(300);
     expect(await requestsTo(shop.control, 'get_cities')).toHaveLength(1);
@@ -91,7 +102,11 @@ test.describe('with the phone at Powai', () => {
     expect((await requestsTo(shop.control, 'get_cities'))[1].fields).toEqual({ limit: '10', offset: '0', search: 'pun' });
     await dialog.getByRole('button', { name: 'Pune', exact: true }).click();
     await expect(dialog).toHaveCount(0);
-    await choosePincode(page, '411001');
+    await form(page).getByTestId('pincode-selector').click();
+    await expect(page.getByTestId('zipcode-dialog').getByRole('button', { name: '411038' })).toBeVisible();
+    await scan(page);
+    await page.getByTestId('zipcode-dialog').getByRole('button', { name: '411001' }).click();
+    await expect(page.getByTestId('zipcode-dialog')).toHaveCount(0);
 
     // The map opens on the phone's point; a tap moves the one marker, not the camera.
     await form(page).getByRole('button', { name: 'Choose Location' }).click();
@@ -100,6 +115,7 @@ test.describe('with the phone at Powai', () => {
     await expect(map).toHaveAttribute('data-latitude', String(POWAI.latitude));
     await expect(page.getByTestId('map-marker')).toHaveCount(1);
     await expect(page.getByTestId('map-address')).toHaveValue('Lake View, Powai, Mumbai, Maharashtra, India, 400076');
+    await scan(page);
     for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Zoom out' }).click();
     const box = (await map.boundingBox())!;
     await map.click({ position: { x: box.width / 2 - 50, y: box.height / 2 } });
@@ -127,6 +143,25 @@ test.describe('with the phone at Powai', () => {
     await expect(rows(page).getByRole('checkbox', { name: 'Default address' })).toHaveAttribute('aria-checked', 'true');
     expect(await checkout(page)).toMatchObject({ selectedAddressIndex: 0, selectedAddressId: '101' });
     expect(await toasts(page)).toEqual(['Please select city']);
+    await scan(page);
+  });
+
+  test('the book, the form and the map pass the accessibility scan in Arabic', async ({ page, shop }) => {
+    await openBook(page, shop.control, '1');
+    await page.evaluate(() => (window as unknown as { __shop: { chooseLanguage(code: string): Promise<void> } }).__shop.chooseLanguage('ar'));
+    await expect(book(page).getByRole('button', { name: 'تعديل' }).first()).toBeVisible();
+    await scan(page);
+    await rows(page).first().getByRole('button', { name: 'تعديل' }).click();
+    await expect(form(page).getByTestId('city-selector')).toContainText('Mumbai');
+    await scan(page);
+    await form(page).getByTestId('city-selector').click();
+    await expect(page.getByTestId('city-dialog').getByRole('button', { name: 'Pune' })).toBeVisible();
+    await scan(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('city-dialog')).toHaveCount(0);
+    await form(page).locator('.address-form__locate').click();
+    await expect(page.getByTestId('map-marker')).toHaveCount(1);
+    await scan(page);
   });
 
   test('editing opens with the stored city, pincode and type', async ({ page, shop }) => {
@@ -266,6 +301,7 @@ test.describe('the book', () => {
 
   test('deleting the only address shows "No address saved yet" and clears the choice', async ({ page, shop }) => {
     await openBook(page, shop.control, '3');
+    await expect(rows(page)).toHaveCount(1);
     expect(await checkout(page)).toMatchObject({ selectedAddressId: '31' });
     await rows(page).getByRole('button', { name: 'Delete' }).click();
     await expect(book(page).getByText('No address saved yet')).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixtures';
 import { openAsReturningShopper, requestsTo } from './helpers';
 
@@ -46,6 +47,8 @@ const scrollToEnd = (page: Page) => sheet(page).evaluate((el) => el.scrollTo(0, 
 test('the city sheet opens at 60 % of its height, pages by offset, searches after a pause and reloads the home for the pick', async ({ page, shop }) => {
   await openSheet(page, shop.control, shop.url);
   expect(await cityRequests(shop.control)).toEqual([{}]);
+  // The sheet itself; the home feed below it is scanned with the home screen.
+  await expectNoSeriousA11yViolations(page, { exclude: ['[data-testid="dashboard"]'] });
 
   await scrollToEnd(page);
   await expect(sheet(page).getByRole('button', { name: 'Nashik' })).toBeVisible();

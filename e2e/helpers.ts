@@ -96,33 +96,3 @@ export async function recordToasts(page: Page): Promise<void> {
 export function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
-
-type Control = (name: string, body?: unknown) => Promise<unknown>;
-
-// The demo shop's users as the login page would store them.
-const DEMO_USERS: Record<string, [name: string, email: string, mobile: string, city: string, pincode: string, type: string]> = {
-  '1': ['Asha Verma', 'asha@demo-shop.test', '9876500001', 'Mumbai', '400069', 'phone'],
-  '2': ['Rahul Mehta', 'rahul@demo-shop.test', '9876500002', '', '', 'email'],
-  '3': ['Meera Iyer', 'meera@demo-shop.test', '9876500003', 'Bengaluru', '560001', 'google'],
-};
-
-/**
- * Signs a demo user in as the login page does (a token from the test shop, the
- * user's details in the preferences) and starts the app again on the dashboard.
- * The app must be open already.
- */
-export async function signIn(page: Page, control: Control, userId: string): Promise<void> {
-  const { token } = (await control('token', { user_id: userId })) as { token: string };
-  const [name, email, mobile, city, pincode, type] = DEMO_USERS[userId] ?? ['', '', '', '', '', 'phone'];
-  await page.evaluate(
-    async ({ token, userId, name, email, mobile, city, pincode, type }) => {
-      const shop = (window as unknown as { __shop: { sessionStorage: { saveToken(t: string): Promise<void> }; preferences: { saveUserDetails(...a: unknown[]): Promise<void> } } }).__shop;
-      await shop.sessionStorage.saveToken(token);
-      await shop.preferences.saveUserDetails(userId, name, email, mobile, city, null, null, pincode, null, null, null, type);
-    },
-    { token, userId, name, email, mobile, city, pincode, type },
-  );
-  await page.reload();
-  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
-  await waitForServices(page);
-}

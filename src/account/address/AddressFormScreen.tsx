@@ -80,7 +80,7 @@ function Selector({ labelKey, value, onTap, testId }: { labelKey: string; value:
         <span className="address-form__label">{AppHelpers.translate(labelKey)}</span>
         <span className="address-form__selector-value">{value}</span>
       </span>
-      <IonIcon icon={caretDown} aria-hidden className="address-form__arrow" />
+      <IonIcon icon={caretDown} aria-hidden="true" className="address-form__arrow" />
     </button>
   );
 }
@@ -111,7 +111,7 @@ function Form({ state }: { state: AddressFormScreenState }) {
               aria-label={AppHelpers.translate('CHOOSE_LOCATION')}
               onClick={() => void state.pickOnMap()}
             >
-              <IonIcon icon={locate} aria-hidden />
+              <IonIcon icon={locate} aria-hidden="true" />
             </button>
           }
         />
@@ -161,11 +161,15 @@ function usePickerDialogs(state: AddressFormScreenState): void {
   const zipcodeOpen = state.zipcodeDialogOpen;
   useEffect(() => {
     if (!cityOpen) return;
-    void showScaleDialog((close) => <CityDialog state={state} close={() => close()} />).then(() => state.closeCityDialog());
+    void showScaleDialog((close) => <CityDialog state={state} close={() => close()} />, {
+      label: AppHelpers.translate('CITYSELECT_LBL'),
+    }).then(() => state.closeCityDialog());
   }, [state, cityOpen]);
   useEffect(() => {
     if (!zipcodeOpen) return;
-    void showScaleDialog((close) => <ZipcodeDialog state={state} close={() => close()} />).then(() => state.closeZipcodeDialog());
+    void showScaleDialog((close) => <ZipcodeDialog state={state} close={() => close()} />, {
+      label: AppHelpers.translate('SELECT_PIN_CODE_LBL'),
+    }).then(() => state.closeZipcodeDialog());
   }, [state, zipcodeOpen]);
 }
 

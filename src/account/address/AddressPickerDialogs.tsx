@@ -41,7 +41,7 @@ function SearchRow({ value, numeric, onChange, onSearch }: SearchRowProps) {
         onChange={(e) => onChange(e.target.value)}
       />
       <button type="button" className="address-dialog__search-button" aria-label={hint} onClick={onSearch}>
-        <IonIcon icon={searchOutline} aria-hidden />
+        <IonIcon icon={searchOutline} aria-hidden="true" />
       </button>
     </div>
   );

@@ -25,7 +25,7 @@ function AddressTile({ entry, index, state }: { entry: AddressListEntry; index: 
       <div className="address-tile__card" onClick={() => state.selectAddress(index)}>
         {entry.showSelection ? (
           <span className={`address-tile__circle${entry.isSelected ? ' address-tile__circle--on' : ''}`} aria-hidden>
-            {entry.isSelected ? <IonIcon icon={checkmark} /> : null}
+            {entry.isSelected ? <IonIcon icon={checkmark} aria-hidden="true" /> : null}
           </span>
         ) : null}
         <div className="address-tile__lines">
@@ -52,7 +52,7 @@ function AddressTile({ entry, index, state }: { entry: AddressListEntry; index: 
               className={`address-tile__box${isDefault ? ' address-tile__box--on' : ''}`}
               onClick={stop(() => void state.setDefaultAddress(index))}
             >
-              {isDefault ? <IonIcon icon={checkmark} aria-hidden /> : null}
+              {isDefault ? <IonIcon icon={checkmark} aria-hidden="true" /> : null}
             </button>
             {isDefault ? (
               <span className="address-tile__default" onClick={(e) => e.stopPropagation()}>
@@ -119,7 +119,7 @@ export default function ManageAddressScreen(args: ManageAddressArgs) {
         aria-label={AppHelpers.translate('ADDADDRESS')}
         onClick={() => void state.addAddress()}
       >
-        <IonIcon icon={add} aria-hidden />
+        <IonIcon icon={add} aria-hidden="true" />
       </button>
     </div>
   );

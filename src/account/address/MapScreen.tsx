@@ -39,7 +39,7 @@ export default function MapScreen(args: MapArgs) {
       </div>
       <div className="map-screen__bottom">
         <label className="map-screen__address">
-          <IonIcon icon={location} aria-hidden className="map-screen__pin" />
+          <IonIcon icon={location} aria-hidden="true" className="map-screen__pin" />
           <input
             type="text"
             value={state.addressText}

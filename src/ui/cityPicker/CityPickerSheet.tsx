@@ -106,11 +106,11 @@ function SheetContent({ close, search }: { close: (result: CityPickResult) => vo
     <div className="city-sheet" data-testid="city-sheet" onScroll={(e) => onScroll(e.currentTarget)}>
       <div className="city-sheet__top">
         <button type="button" className="city-sheet__close" aria-label="Close" onClick={() => close(undefined)}>
-          <IonIcon icon={closeIcon} aria-hidden />
+          <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
       <label className="city-sheet__search">
-        <IonIcon icon={locationOutline} aria-hidden />
+        <IonIcon icon={locationOutline} aria-hidden="true" />
         <input
           type="text"
           value={text}

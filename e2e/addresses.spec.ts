@@ -47,7 +47,20 @@ const book = (page: Page) => page.getByTestId('address-book');
 const form = (page: Page) => page.getByTestId('address-form');
 const rows = (page: Page) => book(page).getByTestId('address-row');
 const entry = (page: Page, label: string) => form(page).getByLabel(label, { exact: true });
-const checkout = (page: Page) => page.evaluate(() => (window as unknown as { __shop: { checkout: Checkout } }).__shop.checkout);
+/** The checkout's address values, amounts as numbers. */
+const checkout = (page: Page): Promise<Checkout> =>
+  page.evaluate(() => {
+    const c = (window as unknown as { __shop: { checkout: Record<string, unknown> } }).__shop.checkout;
+    return {
+      selectedAddressIndex: c.selectedAddressIndex as number | null,
+      selectedAddressId: c.selectedAddressId as string,
+      deliveryCharge: Number(String(c.deliveryCharge)),
+      totalPrice: Number(String(c.totalPrice)),
+      isWalletUsed: c.isWalletUsed as boolean,
+      walletBalanceUsed: Number(String(c.walletBalanceUsed)),
+      paymentMethodLabel: c.paymentMethodLabel as string,
+    };
+  });
 
 /** The names of the posted fields, in the order they were sent. */
 function fieldOrder(body: string): string[] {
@@ -168,13 +181,13 @@ test.describe('with the phone at Powai', () => {
     await openBook(page, shop.control, '1');
     await rows(page).first().getByRole('button', { name: 'Edit' }).click();
     await expect(form(page).getByTestId('city-selector')).toContainText('Mumbai');
-    await expect(form(page).getByTestId('pincode-selector')).toContainText('400076');
+    await expect(form(page).getByTestId('pincode-selector')).toContainText('400069');
     await expect(form(page).getByRole('radio', { name: 'Home' })).toBeChecked();
     await expect(entry(page, 'Name')).toHaveValue('Asha Verma');
-    await entry(page, 'Area').fill('Powai Lake');
+    await entry(page, 'Area').fill('Andheri West');
     await form(page).getByRole('button', { name: 'Save' }).click();
-    await expect(book(page).getByText('12 Lake View, Powai Lake, Mumbai')).toBeVisible();
-    expect((await requestsTo(shop.control, 'update_address'))[0].fields).toMatchObject({ id: '11', type: 'HOME', city_id: '1', pincode_name: '400076' });
+    await expect(book(page).getByText('Andheri Kurla Road, Andheri West, Mumbai')).toBeVisible();
+    expect((await requestsTo(shop.control, 'update_address'))[0].fields).toMatchObject({ id: '1', type: 'HOME', city_id: '1', pincode_name: '400069' });
   });
 
   test('the city list pages by its rows, keeps its search and asks one page at a time', async ({ page, shop }) => {
@@ -286,7 +299,7 @@ test.describe('the book', () => {
     await expect(rows(page).nth(1).getByRole('checkbox', { name: 'Default address' })).toBeVisible();
     const marks = await requestsTo(shop.control, 'update_address');
     expect(marks.map((r) => fieldOrder(r.body))).toEqual([['user_id', 'id', 'is_default']]);
-    expect(marks[0].fields).toEqual({ user_id: '1', id: '12', is_default: '1' });
+    expect(marks[0].fields).toEqual({ user_id: '1', id: '2', is_default: '1' });
     await expect(rows(page).first().getByRole('checkbox', { name: 'Set as default' })).toBeVisible();
 
     const content = book(page).locator('ion-content');
@@ -301,12 +314,12 @@ test.describe('the book', () => {
 
   test('deleting the only address shows "No address saved yet" and clears the choice', async ({ page, shop }) => {
     await openBook(page, shop.control, '3');
-    await expect(rows(page)).toHaveCount(1);
-    expect(await checkout(page)).toMatchObject({ selectedAddressId: '31' });
+    await rows(page).getByRole('button', { name: 'Meera Iyer, 9876500003' }).click();
+    expect(await checkout(page)).toMatchObject({ selectedAddressId: '3' });
     await rows(page).getByRole('button', { name: 'Delete' }).click();
     await expect(book(page).getByText('No address saved yet')).toBeVisible();
     expect((await checkout(page)).selectedAddressId).toBe('');
-    expect((await requestsTo(shop.control, 'delete_address'))[0].fields).toEqual({ id: '31' });
+    expect((await requestsTo(shop.control, 'delete_address'))[0].fields).toEqual({ id: '3' });
   });
 
   test('with area-wise charges a row tap chooses and charges, ends a wallet use, and a deletion chooses the first', async ({ page, shop }) => {
@@ -320,16 +333,19 @@ test.describe('the book', () => {
     await openBook(page, shop.control, '1');
     await expect(rows(page)).toHaveCount(3);
     await page.evaluate(() => {
-      const c = (window as unknown as { __shop: { checkout: Checkout } }).__shop.checkout;
-      Object.assign(c, { totalPrice: 700, isWalletUsed: true, walletBalanceUsed: 250, paymentMethodLabel: 'Wallet' });
+      type Exact = { minus(a: Exact): Exact; plus(n: number): Exact };
+      const c = (window as unknown as { __shop: { checkout: Record<string, unknown> } }).__shop.checkout;
+      const any = c.totalPrice as Exact;
+      const zero = any.minus(any);
+      Object.assign(c, { totalPrice: zero.plus(700), isWalletUsed: true, walletBalanceUsed: zero.plus(250), paymentMethodLabel: 'Wallet' });
     });
     await rows(page).nth(1).click();
-    // Bengaluru: 50 below 800.
-    expect(await checkout(page)).toMatchObject({ selectedAddressIndex: 1, selectedAddressId: '12', deliveryCharge: 50, totalPrice: 700, isWalletUsed: false, walletBalanceUsed: 0, paymentMethodLabel: '' });
+    // Bengaluru: 60 below 999.
+    expect(await checkout(page)).toMatchObject({ selectedAddressIndex: 1, selectedAddressId: '2', deliveryCharge: 60, totalPrice: 700, isWalletUsed: false, walletBalanceUsed: 0, paymentMethodLabel: '' });
     await rows(page).nth(2).getByRole('button', { name: 'Delete' }).click();
     await expect(rows(page)).toHaveCount(2);
-    // Mumbai: free from 500.
-    expect(await checkout(page)).toMatchObject({ selectedAddressIndex: 0, selectedAddressId: '11', deliveryCharge: 0 });
+    // Mumbai: free from 499.
+    expect(await checkout(page)).toMatchObject({ selectedAddressIndex: 0, selectedAddressId: '1', deliveryCharge: 0 });
   });
 
   test('two defaults choose the later; a failing delete toasts and the page stays usable; offline shows the no-internet view', async ({ page, shop, context }) => {

@@ -3,7 +3,7 @@ import { CheckoutSession } from '../../cart/CheckoutSession';
 import { Geocoding } from '../../platform/geocoding';
 import { Position, type PositionService } from '../../platform/position';
 import { AddressFormScreenState, type AddressFormArgs, type AddressFormHost } from './AddressFormScreenState';
-import { address, addressJson, areaCharges, collectToasts, FakeShop, freshCheckout, settle, useWallet } from './addressTestKit';
+import { address, addressJson, amounts, areaCharges, chosen, collectToasts, FakeShop, freshCheckout, settle, useWallet } from './addressTestKit';
 import { PickedLocation } from './pickedLocation';
 import type { Reply, SentRequest } from '../../catalog/testing/fakes';
 
@@ -165,21 +165,21 @@ describe('saving', () => {
     CheckoutSession.addressList = book.map((id, i) => address(id, { is_default: i === 0 ? '1' : '0' }));
     CheckoutSession.selectedAddressIndex = 0;
     CheckoutSession.selectedAddressId = book[0] ?? '';
-    CheckoutSession.deliveryCharge = 9;
-    CheckoutSession.totalPrice = totalPrice;
-    CheckoutSession.subTotal = 200;
+    amounts({ deliveryCharge: 9 });
+    amounts({ totalPrice: totalPrice });
+    amounts({ subTotal: 200 });
     const update = vi.fn();
     const state = await open(isEdit ? { isEdit: true, index: 1, update } : { update });
     state.setDefault(ticked);
     state.onSaveAnswer(saved().json);
-    expect([CheckoutSession.selectedAddressIndex, CheckoutSession.selectedAddressId, CheckoutSession.deliveryCharge]).toEqual(expected);
+    expect(chosen()).toEqual(expected);
     expect(CheckoutSession.addressList.map((a) => a.isDefault)).toEqual(defaults);
     expect([update.mock.calls.length, host.close.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('undoes a wallet use when an edit becomes the default, leaving the total; adding leaves it', async () => {
     CheckoutSession.addressList = [address('1'), address('2')];
-    CheckoutSession.totalPrice = 300;
+    amounts({ totalPrice: 300 });
     useWallet(100);
     const adding = await open();
     adding.setDefault(true);
@@ -188,7 +188,7 @@ describe('saving', () => {
     const editing = await open({ isEdit: true, index: 0 });
     editing.setDefault(true);
     editing.onSaveAnswer(saved().json);
-    expect([CheckoutSession.isWalletUsed, CheckoutSession.walletBalanceUsed, CheckoutSession.paymentMethodLabel, CheckoutSession.totalPrice]).toEqual([false, 0, '', 300]);
+    expect([CheckoutSession.isWalletUsed, CheckoutSession.walletBalanceUsed.toNumber(), CheckoutSession.paymentMethodLabel, CheckoutSession.totalPrice.toNumber()]).toEqual([false, 0, '', 300]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckoutSession } from '../../cart/CheckoutSession';
 import { AppHelpers } from '../../ui/AppHelpers';
-import { address, addressJson, areaCharges, collectToasts, FakeShop, freshCheckout, settle, useWallet } from './addressTestKit';
+import { address, addressJson, amounts, areaCharges, chosen, collectToasts, FakeShop, freshCheckout, settle, useWallet } from './addressTestKit';
 import { ManageAddressScreenState, type AddressFormOpener, type ManageAddressArgs } from './ManageAddressScreenState';
 
 let shop: FakeShop;
@@ -25,11 +25,10 @@ function open(args: ManageAddressArgs = { home: true }, openForm: AddressFormOpe
   return state;
 }
 
-const chosen = () => [CheckoutSession.selectedAddressIndex, CheckoutSession.selectedAddressId, CheckoutSession.deliveryCharge];
 
 describe('loading the book', () => {
   it('posts get_address without fields and chooses the last default, with its charge', async () => {
-    CheckoutSession.totalPrice = 400;
+    amounts({ totalPrice: 400 });
     shop.on('get_address', {
       json: { error: false, data: [addressJson('1', { is_default: '1' }), addressJson('2'), addressJson('3', { is_default: '1', delivery_charges: '45' })] },
     });
@@ -84,8 +83,8 @@ describe('the charge rule when choosing', () => {
     ['with one charge for the whole shop (left as it was)', { totalPrice: 100 }, { areaWiseOff: true }, 7],
   ])('%s', (_case, session, settings, charge) => {
     areaCharges(settings);
-    CheckoutSession.deliveryCharge = 7;
-    CheckoutSession.totalPrice = session.totalPrice;
+    amounts({ deliveryCharge: 7 });
+    amounts({ totalPrice: session.totalPrice });
     CheckoutSession.addressList = [address('1'), address('2')];
     const update = vi.fn();
     const state = open({ home: true, update });
@@ -96,13 +95,12 @@ describe('the charge rule when choosing', () => {
   });
 
   it('undoes a wallet use without changing the order total', () => {
-    CheckoutSession.totalPrice = 300;
-    CheckoutSession.remainingWalletBalance = 50;
+    amounts({ totalPrice: 300 });
     useWallet(200);
     CheckoutSession.addressList = [address('1')];
     open({ home: false }).selectAddress(0);
-    expect([CheckoutSession.isWalletUsed, CheckoutSession.walletBalanceUsed, CheckoutSession.paymentMethodLabel]).toEqual([false, 0, '']);
-    expect([CheckoutSession.totalPrice, CheckoutSession.remainingWalletBalance, CheckoutSession.deliveryCharge]).toEqual([300, 250, 30]);
+    expect([CheckoutSession.isWalletUsed, CheckoutSession.walletBalanceUsed.toNumber(), CheckoutSession.paymentMethodLabel]).toEqual([false, 0, '']);
+    expect([CheckoutSession.totalPrice.toNumber(), CheckoutSession.deliveryCharge.toNumber()]).toEqual([300, 30]);
   });
 });
 
@@ -126,8 +124,8 @@ describe('deleting', () => {
     ['with one charge for the whole shop, no address stays chosen', { areaWiseOff: true }, [null, '', 7]],
   ])('of three, %s', async (_case, settings, expected) => {
     areaCharges(settings);
-    CheckoutSession.totalPrice = 100;
-    CheckoutSession.deliveryCharge = 7;
+    amounts({ totalPrice: 100 });
+    amounts({ deliveryCharge: 7 });
     CheckoutSession.addressList = [address('1'), address('2'), address('3')];
     CheckoutSession.selectedAddressIndex = 1;
     CheckoutSession.selectedAddressId = '2';

@@ -1,5 +1,6 @@
 import { ApiUrls } from '../../api/ApiUrls';
 import { CheckoutSession } from '../../cart/CheckoutSession';
+import { Amount } from '../../data/Amount';
 import { asObject, readRecords, type JsonObject } from '../../data/json';
 import { SystemSettings } from '../../data/SystemSettings';
 import { User } from '../../data/User';
@@ -106,7 +107,7 @@ export class ManageAddressScreenState extends ScreenState {
     this.isLoading = true;
     CheckoutSession.addressList = [];
     this.entries = [];
-    if (addressChargeApplies()) CheckoutSession.deliveryCharge = 0;
+    if (addressChargeApplies()) CheckoutSession.deliveryCharge = Amount.ZERO;
     this.redraw();
     return this.loadAddresses();
   }

@@ -1,5 +1,5 @@
-import { CheckoutSession } from '../../cart/CheckoutSession';
-import { toDecimal } from '../../data/json';
+import { CheckoutSession, dropWalletUse } from '../../cart/CheckoutSession';
+import { Amount } from '../../data/Amount';
 import { SystemSettings } from '../../data/SystemSettings';
 import type { User } from '../../data/User';
 
@@ -13,22 +13,14 @@ export function addressChargeApplies(): boolean {
  * below its "minimum_free_delivery_order_amount", else nothing. An amount
  * that is not a number counts as 0.
  */
-export function applyAddressCharge(address: User, reference: number): void {
-  const freeFrom = toDecimal(address.minimumFreeDeliveryOrderAmount) ?? 0;
-  CheckoutSession.deliveryCharge = reference < freeFrom ? (toDecimal(address.deliveryCharges) ?? 0) : 0;
+export function applyAddressCharge(address: User, reference: Amount): void {
+  const freeFrom = Amount.of(address.minimumFreeDeliveryOrderAmount);
+  CheckoutSession.deliveryCharge = reference.lt(freeFrom) ? Amount.of(address.deliveryCharges) : Amount.ZERO;
 }
 
-/**
- * Ends a wallet use in force: the wallet part goes back to the balance and a
- * "Wallet" payment label is cleared. The order total itself is left alone:
- * the wallet part was never taken off it.
- */
+/** Ends a wallet use in force; the order total is left alone (the wallet part was never taken off it). */
 export function undoWalletUse(): void {
-  if (!CheckoutSession.isWalletUsed) return;
-  CheckoutSession.remainingWalletBalance += CheckoutSession.walletBalanceUsed;
-  CheckoutSession.walletBalanceUsed = 0;
-  CheckoutSession.isWalletUsed = false;
-  if (CheckoutSession.paymentMethodLabel === 'Wallet') CheckoutSession.paymentMethodLabel = '';
+  if (CheckoutSession.isWalletUsed) dropWalletUse({ clearPaymentIndex: false });
 }
 
 /** Makes the address at `index` the checkout's chosen one. */

@@ -2,6 +2,7 @@
 // address records and settings.
 import { vi } from 'vitest';
 import { CheckoutSession, resetCheckoutSession } from '../../cart/CheckoutSession';
+import { Amount } from '../../data/Amount';
 import { SystemSettings } from '../../data/SystemSettings';
 import { User } from '../../data/User';
 import { AppPreferences } from '../../storage/AppPreferences';
@@ -57,7 +58,7 @@ export async function freshCheckout(): Promise<void> {
   stores.user.setUserId('1');
   resetCheckoutSession();
   CheckoutSession.selectedAddressIndex = null;
-  CheckoutSession.subTotal = 0;
+  CheckoutSession.subTotal = Amount.ZERO;
   PickedLocation.clear();
 }
 
@@ -68,8 +69,18 @@ export async function settle(): Promise<void> {
 
 export function useWallet(part: number, label = 'Wallet'): void {
   CheckoutSession.isWalletUsed = true;
-  CheckoutSession.walletBalanceUsed = part;
+  CheckoutSession.walletBalanceUsed = Amount.of(part);
   CheckoutSession.paymentMethodLabel = label;
 }
 
 export { vi };
+
+/** Sets checkout amounts from plain numbers. */
+export function amounts(values: Partial<Record<'totalPrice' | 'subTotal' | 'deliveryCharge' | 'remainingWalletBalance', number>>): void {
+  for (const [key, value] of Object.entries(values)) (CheckoutSession as unknown as Record<string, Amount>)[key] = Amount.of(value);
+}
+
+/** The chosen address's index and id, and the delivery charge as a number. */
+export function chosen(): [number | null, string, number] {
+  return [CheckoutSession.selectedAddressIndex, CheckoutSession.selectedAddressId, CheckoutSession.deliveryCharge.toNumber()];
+}

@@ -17,6 +17,8 @@ export const CONNECT_HOSTS: readonly string[] = [
   'https://api.razorpay.com',
   'https://securegw.paytm.in',
   'https://securegw-stage.paytm.in',
+  // The maps service: reverse geocoding of the address map's point where the platform has no geocoder.
+  'https://maps.googleapis.com',
 ];
 
 /** Hosts the app may show in a frame. Add a host as one line, with why. */

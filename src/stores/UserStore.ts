@@ -15,6 +15,8 @@ export class UserStore extends Store {
   balance = '';
   /** Delivery pincode, zipcode or city chosen on the home screen. */
   pincode = '';
+  /** A profile or password save is running; further save taps do nothing. */
+  profileSaving = false;
 
   setUserId(value: string): void {
     this.userId = value;
@@ -59,6 +61,11 @@ export class UserStore extends Store {
 
   setPincode(value: string): void {
     this.pincode = value;
+    this.notifyListeners();
+  }
+
+  setProfileSaving(value: boolean): void {
+    this.profileSaving = value;
     this.notifyListeners();
   }
 }

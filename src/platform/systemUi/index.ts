@@ -1,4 +1,4 @@
-import { Capacitor, SystemBars, SystemBarType } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 // System bars exist only on the phone; in a browser every call is a no-op.
@@ -12,7 +12,21 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
   }
 }
 
+export type ThemeBarStyle = 'dark' | 'light';
+
 export const SystemUi = {
+  /** The bar style of the theme last chosen (kept also where there are no system bars, for journeys). */
+  themeBarStyle: null as ThemeBarStyle | null,
+  /**
+   * The bars for a theme: light status bar icons for the dark theme, dark icons for
+   * the light one; the navigation bar black with light icons in both.
+   */
+  async setThemeBarStyle(style: ThemeBarStyle): Promise<void> {
+    SystemUi.themeBarStyle = style;
+    if (!native()) return;
+    await quietly(() => StatusBar.setStyle({ style: style === 'dark' ? Style.Dark : Style.Light }));
+    await quietly(() => SystemBars.setStyle({ bar: SystemBarType.NavigationBar, style: SystemBarsStyle.Dark }));
+  },
   /** Draw behind the system bars. */
   async enableEdgeToEdge(): Promise<void> {
     if (!native()) return;

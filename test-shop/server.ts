@@ -225,6 +225,11 @@ export async function startTestShop(options: TestShopOptions = {}): Promise<Test
     }
     const config = /^\/video\/([^/]+)\/config$/.exec(pathname);
     if (config) return answerVideoConfig(req, res, decodeURIComponent(config[1]));
+    if (pathname.startsWith('/media/uploads/')) {
+      const upload = state.uploads.get(decodeURIComponent(pathname.slice('/media/uploads/'.length)));
+      if (!upload) return sendText(res, 404, 'Not found');
+      return sendRaw(res, { status: 200, body: Buffer.from(upload.bytes), contentType: upload.contentType }, req.method === 'HEAD');
+    }
     if (pathname.startsWith('/media/')) {
       const picture = mediaReply(pathname, searchParams);
       return picture ? sendRaw(res, picture, req.method === 'HEAD') : sendText(res, 404, 'Not found');

@@ -371,4 +371,9 @@ export const labelKeys: readonly string[] = [
   'DISCRIPTION1',
   'DISCRIPTION2',
   'DISCRIPTION3',
+  'EDIT_PROFILE_LBL',
+  'CHOOSE_THEME_LBL',
+  'CHOOSE_LANGUAGE_LBL',
+  'DEL_WHOLE_TXT_LBL',
+  'ADD_PASS_DEL_LBL',
 ];

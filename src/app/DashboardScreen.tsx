@@ -25,7 +25,6 @@ import { DashboardKey } from './dashboardKey';
 import { useBackInterceptor, useMounted } from './navigation/PageContext';
 import { openLink } from './productLinks';
 import { deliverQueuedChatMessages } from './queuedChatMessages';
-import { TemporaryTab } from './TemporaryTab';
 import './DashboardScreen.css';
 
 const HomeScreen = lazy(() => import('../home/HomeScreen'));
@@ -44,21 +43,14 @@ interface TabSpec {
 const AllCategoriesScreen = lazy(() => import('../home/categories/AllCategoriesScreen'));
 const SaleScreen = lazy(() => import('../home/sale/SaleScreen'));
 const CartScreen = lazy(() => import('../cart/CartScreen'));
-
-// Until the profile tab is built, the pages it leads to that exist are reached from here.
-const PROFILE_LINKS = [
-  ['MY_ORDERS_LBL', '/myOrderScreen'],
-  ['MANAGE_ADD_LBL', '/manageAddressScreen', { home: true }],
-  ['MYWALLET', '/myWalletScreen'],
-  ['MYTRANSACTION', '/transactionHistoryScreen'],
-] as const;
+const ProfileScreen = lazy(() => import('../account/profile/ProfileScreen'));
 
 const tabs: TabSpec[] = [
   { label: 'HOME_LBL', icon: homeOutline, selectedIcon: home, page: () => <HomeScreen /> },
   { label: 'category', icon: gridOutline, selectedIcon: gridOutline, page: () => <AllCategoriesScreen /> },
   { label: 'SALE', icon: pricetagsOutline, selectedIcon: pricetagsOutline, page: () => <SaleScreen /> },
   { label: 'CART', icon: cartOutline, selectedIcon: cart, page: (active) => <CartScreen fromBottomBar active={active} /> },
-  { label: 'PROFILE', icon: personOutline, selectedIcon: person, page: () => <TemporaryTab name="ProfileScreen" links={PROFILE_LINKS} /> },
+  { label: 'PROFILE', icon: personOutline, selectedIcon: person, page: () => <ProfileScreen /> },
 ];
 
 /** The main screen: five tabs side by side, a bottom bar that hides while scrolling. */

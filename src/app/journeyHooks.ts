@@ -2,6 +2,8 @@ import { CheckoutSession } from '../cart/CheckoutSession';
 import { localAuthControl } from '../platform/auth';
 import { localCloud } from '../platform/cloud';
 import { localClipboard } from '../platform/clipboard';
+import { localImagePicker } from '../platform/imagePicker';
+import { SystemUi } from '../platform/systemUi';
 import { localFiles } from '../platform/downloads/files';
 import { localLinks } from '../platform/links';
 import { localPayments } from '../platform/payments';
@@ -47,6 +49,8 @@ export function exposeServicesForJourneys(): void {
     share: localShare,
     clipboard: localClipboard,
     payments: localPayments,
+    gallery: localImagePicker,
+    systemUi: SystemUi,
     async chooseLanguage(code: string) {
       const locale = await AppHelpers.saveLanguage(code);
       AppRoot.setLocale(locale);

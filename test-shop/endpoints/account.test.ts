@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestShop } from '../server.ts';
 import type { TestShop } from '../server.ts';
-import { control, postApi, readJson } from '../testing.ts';
+import { control, postApi, readJson, tokenFor } from '../testing.ts';
 
 type Json = Record<string, unknown>;
 
@@ -134,5 +134,46 @@ describe('one-time codes, registration and password reset', () => {
     const token = (phone: string) => idToken({ uid: 'p', email: null, email_verified: false, phone_number: phone, provider: 'phone' });
     expect((await answer('reset_password', { mobile_no: '9876500002', new: 'X@123456a', id_token: token('+919876500001') })).error).toBe(true);
     expect((await answer('reset_password', { mobile_no: '9876500002', new: 'X@123456a', id_token: token('+919876500002') })).error).toBe(false);
+  });
+});
+
+describe('the profile: update_user, delete_user and delete_social_account', () => {
+  it('answers the stored user as an object; a password change needs the old password', async () => {
+    const token = await tokenFor(shop.url, '1');
+    const renamed = await answer('update_user', { user_id: '1', username: 'Asha V' }, token);
+    expect(renamed.data).toMatchObject({ id: '1', username: 'Asha V', mobile: '9876500001' });
+    expect(renamed.data).not.toHaveProperty('password_hash');
+    expect((await answer('update_user', { user_id: '1', old: 'Wrong@123', new: 'Fresh@2026' }, token)).error).toBe(true);
+    expect((await answer('update_user', { user_id: '1', old: 'Demo@1234', new: 'Fresh@2026' }, token)).error).toBe(false);
+    expect((await answer('login', { password: 'Fresh@2026', mobile: '9876500001', type: 'phone' })).error).toBe(false);
+  });
+
+  it('keeps an uploaded picture and serves it at the address it answers', async () => {
+    const token = await tokenFor(shop.url, '1');
+    const form = new FormData();
+    form.append('user_id', '1');
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+    form.append('image', new File([bytes], 'profile.jpg', { type: 'image/jpeg' }));
+    const res = await fetch(`${shop.url}/app/v1/api/update_user`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    const image = ((await res.json()) as { data: { image: string } }).data.image;
+    expect(image).toMatch(new RegExp(`^${shop.url}/media/uploads/user-1-[0-9a-f]+\\.jpg$`));
+    const served = await fetch(image);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('deletes only the token’s own account with its password, with its carts, favourites, addresses and tokens', async () => {
+    const asha = await tokenFor(shop.url, '1');
+    const fields = { user_id: '1', password: 'Demo@1234', type: 'phone', mobile: '9876500001' };
+    expect((await postApi(shop.url, 'delete_user', fields, await tokenFor(shop.url, '2'))).status).toBe(401);
+    expect((await answer('delete_user', { ...fields, password: 'Wrong@123' }, asha)).error).toBe(true);
+    expect((await answer('delete_user', { ...fields, mobile: '9876500002' }, asha)).error).toBe(true);
+    expect((await answer('delete_user', fields, asha)).error).toBe(false);
+    expect((await answer('login', { password: 'Demo@1234', mobile: '9876500001', type: 'phone' })).error).toBe(true);
+    // The token went with the account: it is a guest's now.
+    expect((await postApi(shop.url, 'get_user_cart', { user_id: '1' }, asha)).status).toBe(401);
+
+    expect((await answer('delete_social_account', {})).error).toBe(true);
+    expect((await answer('delete_social_account', {}, await tokenFor(shop.url, '3'))).error).toBe(false);
   });
 });

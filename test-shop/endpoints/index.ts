@@ -21,6 +21,7 @@ import { login } from './login.ts';
 import { signUp } from './sign_up.ts';
 import { registerUser, resendOtp, resetPassword, verifyOtp, verifyUser } from './verification.ts';
 import { updateFcm } from './update_fcm.ts';
+import { deleteSocialAccount, deleteUser } from './delete_user.ts';
 import { updateUser } from './update_user.ts';
 import { validateReferCode } from './validate_refer_code.ts';
 import { getOrders } from './get_orders.ts';
@@ -62,6 +63,8 @@ export const apiEndpoints: Record<string, Endpoint> = {
   get_user_cart: getUserCart,
   validate_refer_code: validateReferCode,
   update_user: updateUser,
+  delete_user: deleteUser,
+  delete_social_account: deleteSocialAccount,
   update_fcm: updateFcm,
   get_product_rating: getProductRating,
   set_product_rating: setProductRating,

@@ -5,6 +5,8 @@ export interface UploadedFile {
   filename: string;
   contentType: string;
   size: number;
+  /** The file's bytes, for endpoints that keep the file; left out of the request log. */
+  readonly bytes?: Uint8Array;
 }
 
 export interface ParsedBody {
@@ -58,7 +60,9 @@ export async function parseBody(bytes: Buffer, contentType: string): Promise<Par
       if (typeof value === 'string') {
         fields[key] = value;
       } else {
-        files.push({ field: key, filename: value.name, contentType: value.type, size: value.size });
+        const file: UploadedFile = { field: key, filename: value.name, contentType: value.type, size: value.size };
+        Object.defineProperty(file, 'bytes', { value: new Uint8Array(await value.arrayBuffer()), enumerable: false });
+        files.push(file);
       }
     }
   }

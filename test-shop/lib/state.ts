@@ -49,6 +49,8 @@ export class ShopState {
   private log = new Map<string, LoggedRequest[]>();
   /** The last one-time code sent to each mobile number. */
   readonly codes = new Map<string, SentCode>();
+  /** Files users uploaded (profile pictures), served under /media/uploads/ by name. */
+  readonly uploads = new Map<string, { contentType: string; bytes: Uint8Array }>();
 
   constructor(startedAt: Date = new Date()) {
     this.startedAt = startedAt;
@@ -66,6 +68,7 @@ export class ShopState {
     this.faults.clear();
     this.log.clear();
     this.codes.clear();
+    this.uploads.clear();
   }
 
   findUser(userId: string): JsonObject | undefined {
@@ -77,6 +80,11 @@ export class ShopState {
     const token = `demo.${userId}.${randomBytes(18).toString('hex')}`;
     this.tokens.set(token, userId);
     return token;
+  }
+
+  /** Forgets every token of the user (the account is gone). */
+  revokeTokensOf(userId: string): void {
+    for (const [token, owner] of this.tokens) if (owner === userId) this.tokens.delete(token);
   }
 
   /** The user id the token was issued for, or undefined for a guest or an unknown token. */

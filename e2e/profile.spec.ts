@@ -28,8 +28,13 @@ type ShopWindow = {
 // Left out while the shared widgets still fail on main: the simple app bar's orange title on white
 // (color-contrast), the no-internet view's texts on the grey page (color-contrast) and the submit
 // button's unnamed spinner (aria-progressbar-name).
-const scan = (page: Page) =>
-  expectNoSeriousA11yViolations(page, { exclude: ['.app-simple-bar ion-title', '.app-no-internet', '.app-submit-button__spinner'] });
+async function scan(page: Page): Promise<void> {
+  // Sheets and dialogs fade in: the scan judges the colours once every finite animation has ended.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  await expectNoSeriousA11yViolations(page, { exclude: ['.app-simple-bar ion-title', '.app-no-internet', '.app-submit-button__spinner'] });
+}
 
 /** Runs `fn` on the demo build's services in the page (sent as source, so it may use nothing from here). */
 const shop$ = <T,>(page: Page, fn: (shop: ShopWindow['__shop']) => T | Promise<T>): Promise<T> =>
@@ -327,12 +332,11 @@ test.describe('theme, language and password', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(languages.getByRole('radio', { name: /Arabic/ })).toHaveAttribute('aria-checked', 'true');
     await expect(languages.getByText('اختر اللغة')).toBeVisible();
-    // The scan judges the sheet once it has settled over the dimmed page.
-    await page.waitForTimeout(500);
     expect(await pref(page, 'languageCode')).toBe('ar');
     await page.screenshot({ path: '/tmp/acc/language-sheet-ar.png' });
     await scan(page);
     await page.keyboard.press('Escape');
+    await expect(languages).toHaveCount(0);
     await expect(profile(page).getByRole('heading', { name: 'زائر' })).toBeVisible();
     await scan(page);
   });
@@ -359,8 +363,15 @@ test.describe('theme, language and password', () => {
     await fill('demo1234', 'Fresh@2026', 'Fresh@2026');
     await expect(sheet.getByText(/Use at least 8 characters/)).toBeVisible();
     expect(await requestsTo(shop.control, 'update_user')).toHaveLength(0);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: '/tmp/acc/password-sheet.png' });
     await scan(page);
+
+    // A request without an answer: its text, the button back, the sheet still open for another try.
+    await shop.control('fault', { endpoint: 'update_user', status: 502, body: 'Bad gateway', contentType: 'text/plain', times: 1 });
+    await fill('Demo@1234', 'Fresh@2026', 'Fresh@2026');
+    await expect.poll(() => toasts(page)).toContain('Error During Communication: Error occurred while Communication with Server with StatusCode: 502');
+    await expect(button(sheet, 'Save')).toBeVisible();
 
     await fill('Wrong@1234', 'Fresh@2026', 'Fresh@2026');
     await expect(sheet).toHaveCount(0);
@@ -474,18 +485,21 @@ test.describe('logout and deletion', () => {
     await expect(dialog.getByText('Password is required')).toBeVisible();
     expect(await requestsTo(shop.control, 'delete_user')).toHaveLength(0);
 
-    // A refusal keeps the shopper signed in.
-    await dialog.getByLabel('Password').fill('Wrong@1234');
+    // The password goes as typed, edge spaces too; the shop's refusal keeps the shopper signed in.
+    await dialog.getByLabel('Password').fill(' Demo@1234 ');
     await button(dialog, 'Delete Account').click();
     await expect.poll(() => toasts(page)).toContain('The password is not correct');
+    expect((await fields(shop.control, 'delete_user'))[0].password).toBe(' Demo@1234 ');
     expect(await shop$(page, (s) => s.stores.user.userId)).toBe('1');
 
     await button(profile(page), 'Delete Account').click();
     await page.clock.fastForward(5_100);
     await button(dialog, 'Confirm').click();
-    await dialog.getByLabel('Password').fill(' Demo@1234'.trim());
+    await dialog.getByLabel('Password').fill('Demo@1234');
     await button(dialog, 'Delete Account').click();
     await expect.poll(() => stackNames(page), { timeout: 15_000 }).toEqual(['/loginScreen']);
+    // No request names the account by its address to remove the sign-in: the two deletions are all.
+    expect(await fields(shop.control, 'delete_user')).toHaveLength(2);
     expect((await fields(shop.control, 'delete_user')).at(-1)).toEqual({ user_id: '1', password: 'Demo@1234', type: 'phone', mobile: '9876500001' });
     const told = await toasts(page);
     expect(told).toContain('User deleted successfully');

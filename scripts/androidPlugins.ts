@@ -42,6 +42,9 @@ export const androidPlugins: Record<string, AndroidNeeds> = {
     queries: [{ action: 'android.support.customtabs.action.CustomTabsService' }],
     why: 'Opens web links in a custom tab, which must see the browsers offering one.',
   },
+  '@capacitor/camera': {
+    why: 'The profile picture from the gallery, through the system photo picker, which needs no permission; the camera itself is not used.',
+  },
   '@capacitor/clipboard': { why: 'Copies the referral and promo codes; no permission.' },
   '@capacitor/device': { why: 'Reads the Android release and API level; no permission.' },
   '@capacitor/geolocation': {
@@ -86,6 +89,9 @@ export const androidPlugins: Record<string, AndroidNeeds> = {
   '@capacitor-firebase/messaging': {
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     why: 'Push messages, shown as notifications (asked on Android 13 and later).',
+  },
+  '@capawesome/capacitor-app-review': {
+    why: 'Rate us: opens the store app’s listing of this app with startActivity (a web listing as its fallback), so no queries.',
   },
   '@capawesome/capacitor-file-picker': { why: 'Picks photos and files through the system picker, which needs no permission.' },
   'capacitor-razorpay': {

@@ -2,29 +2,28 @@ import type { CameraPlugin } from '@capacitor/camera';
 import { CameraResultType, CameraSource } from '@capacitor/camera';
 import { GalleryPermissionRefused, type ImagePicker } from './ImagePicker';
 
-type Camera = Pick<CameraPlugin, 'getPhoto' | 'checkPermissions' | 'requestPermissions'>;
+type Camera = Pick<CameraPlugin, 'getPhoto'>;
 
-// The plugin reports a closed picker as an error with one of these texts.
+// The plugin reports a closed picker, and a refused photo library, as errors with these texts.
 const CANCELLED = /cancel/i;
+const REFUSED = /denied|permission/i;
 
 /**
- * The gallery through @capacitor/camera: the photo picker on the phone, a file
- * chooser in a browser. Full size, no quality loss: the cropper makes the JPEG.
+ * The gallery through @capacitor/camera: the system photo picker on the phone
+ * (it needs no permission), a file chooser in a browser. Full size, no quality
+ * loss: the cropper makes the JPEG.
  */
-export function createCapacitorImagePicker(camera: Camera, native: () => boolean): ImagePicker {
+export function createCapacitorImagePicker(camera: Camera): ImagePicker {
   return {
     async pickFromGallery() {
-      if (native()) {
-        let status = (await camera.checkPermissions()).photos;
-        if (status === 'prompt' || status === 'prompt-with-rationale') status = (await camera.requestPermissions({ permissions: ['photos'] })).photos;
-        if (status === 'denied') throw new GalleryPermissionRefused();
-      }
       try {
         const photo = await camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 100 });
         if (!photo.webPath) return null;
         return { url: photo.webPath, mimeType: photo.format ? `image/${photo.format === 'jpg' ? 'jpeg' : photo.format}` : '' };
       } catch (error) {
-        if (error instanceof Error && CANCELLED.test(error.message)) return null;
+        const message = error instanceof Error ? error.message : String(error);
+        if (CANCELLED.test(message)) return null;
+        if (REFUSED.test(message)) throw new GalleryPermissionRefused();
         throw error;
       }
     },

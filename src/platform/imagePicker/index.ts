@@ -1,5 +1,4 @@
 import { Camera } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
 import { LOCAL_PLATFORM } from '../../config';
 import { createCapacitorImagePicker } from './capacitorCamera';
 import type { ImagePicker } from './ImagePicker';
@@ -12,7 +11,7 @@ export type { LocalImagePickerControl } from './localImagePicker';
 const local = LOCAL_PLATFORM ? createLocalImagePicker() : null;
 
 /** The app's gallery picker. */
-export const imagePicker: ImagePicker = local?.service ?? createCapacitorImagePicker(Camera, () => Capacitor.isNativePlatform());
+export const imagePicker: ImagePicker = local?.service ?? createCapacitorImagePicker(Camera);
 
 /** Demo and tests only: the stand-in's controls. */
 export const localImagePicker: LocalImagePickerControl | null = local?.control ?? null;

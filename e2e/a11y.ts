@@ -28,6 +28,7 @@ export async function expectNoSeriousA11yViolations(page: Page, options: ScanOpt
 
 /** The serious and critical violations on the page as it is shown now. */
 export async function seriousA11yViolations(page: Page, options: ScanOptions = {}): Promise<Result[]> {
+  await animationsSettled(page);
   // Evaluated through the browser's protocol, so the app's Content-Security-Policy
   // (scripts from the app only) does not stop the scanner.
   const loaded = await page.evaluate('typeof window.axe === "object"');
@@ -38,6 +39,31 @@ export async function seriousA11yViolations(page: Page, options: ScanOptions = {
     return axe.run(context as never, { resultTypes: ['violations'] });
   }, options.exclude ?? [])) as AxeResults;
   return results.violations.filter((v) => v.impact != null && failing.has(v.impact));
+}
+
+/**
+ * Waits until no finite animation or transition runs (a page entering, a sheet
+ * rising, a fade), so colours are measured as the shopper sees them at rest, not
+ * mid-fade. Endless ones (spinners, shimmer) are left running. Gives up after 5 s
+ * and scans what is shown then.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const until = performance.now() + 5000;
+    for (;;) {
+      await frame();
+      const running = document.getAnimations().filter((a) => {
+        if (a.playState !== 'running' && !a.pending) return false;
+        const iterations = a.effect?.getComputedTiming().iterations;
+        return iterations !== Infinity;
+      });
+      if (running.length === 0 || performance.now() > until) break;
+      await Promise.race([Promise.all(running.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 250))]);
+    }
+    await frame();
+    await frame();
+  });
 }
 
 /** One block per rule: what is wrong, how bad, where (selectors reach into shadow roots with " >> "). */

@@ -287,8 +287,8 @@ test.describe('delivery location', () => {
     });
     await page.reload();
     await expect(feed(page).getByTestId('delivery-location')).toHaveText('Deliver to  Bengaluru', { timeout: 15_000 });
-    const cities = (await requestsTo(shop.control, 'get_sections')).map((r) => r.fields.city);
-    expect(cities).toContain('2');
+    // The header reads the stored location before the sections request goes out.
+    await expect.poll(async () => (await requestsTo(shop.control, 'get_sections')).map((r) => r.fields.city)).toContain('2');
     await page.reload();
     await expect(feed(page).getByTestId('delivery-location')).toHaveText('Deliver to  Bengaluru', { timeout: 15_000 });
   });

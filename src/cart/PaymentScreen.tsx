@@ -7,6 +7,7 @@ import { useStore, useStoreSelector } from '../stores/useStore';
 import { SimpleAppBar } from '../ui/AppBars';
 import { AppHelpers } from '../ui/AppHelpers';
 import { PrimaryButton } from '../ui/Buttons';
+import { ErrorRetryMessage } from '../ui/ErrorRetryMessage';
 import { useLanguage } from '../ui/i18n';
 import { NoInternetView } from '../ui/NoInternetView';
 import { showToast } from '../ui/toastBus';
@@ -109,6 +110,12 @@ export default function PaymentScreen({ update, msg }: PaymentScreenProps) {
   let body;
   if (!state.isOnline) body = <NoInternetView onRetry={() => state.loadPaymentSettings()} />;
   else if (state.isLoading) body = UiHelpers.centredProgress();
+  else if (state.loadError !== null)
+    body = (
+      <div className="payment-screen__error">
+        <ErrorRetryMessage message={state.loadError} onRetry={() => void state.loadPaymentSettings()} />
+      </div>
+    );
   else
     body = (
       <>

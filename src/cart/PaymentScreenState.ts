@@ -59,6 +59,8 @@ function isDigitalCart(): boolean {
 export class PaymentScreenState extends Store {
   isLoading = true;
   isOnline = true;
+  /** The text of a settings load that got no answer, shown with a retry. */
+  loadError: string | null = null;
   startingDate: Date | null = null;
   codEnabled = false;
   razorpayEnabled = false;
@@ -96,6 +98,7 @@ export class PaymentScreenState extends Store {
       return;
     }
     this.isLoading = true;
+    this.loadError = null;
     this.redraw();
     CheckoutSession.timeSlots = [];
     try {
@@ -103,8 +106,9 @@ export class PaymentScreenState extends Store {
       if (answer.error !== true) this.applySettings(asObject(answer.data) ?? {});
     } catch (error) {
       if (this.shown) showToast(errorText(error));
+      this.loadError = errorText(error);
     }
-    // Whatever the answer, the spinner ends.
+    // Whatever the answer, the spinner ends; without one the retry is offered.
     this.isLoading = false;
     this.redraw();
   }

@@ -12,6 +12,7 @@ import { useStore } from '../stores/useStore';
 import { SimpleAppBar } from '../ui/AppBars';
 import { AppHelpers } from '../ui/AppHelpers';
 import { PrimaryButton } from '../ui/Buttons';
+import { ErrorRetryMessage } from '../ui/ErrorRetryMessage';
 import { errorText } from '../ui/errorToast';
 import { useLanguage } from '../ui/i18n';
 import { NoInternetView } from '../ui/NoInternetView';
@@ -33,6 +34,8 @@ export class PromoCodeScreenState extends Store {
   offset = 0;
   total = 0;
   promoCodes: PromoCode[] = [];
+  /** The text of a first page that got no answer, shown with a retry. */
+  loadError: string | null = null;
   /** The offset of the page on its way: one request per offset. */
   private pending: number | null = null;
   private shown = true;
@@ -70,8 +73,10 @@ export class PromoCodeScreenState extends Store {
           this.offset += PAGE;
         }
       }
+      this.loadError = null;
     } catch (error) {
       if (this.shown) showToast(errorText(error));
+      if (this.promoCodes.length === 0) this.loadError = errorText(error);
     } finally {
       this.pending = null;
     }
@@ -220,6 +225,12 @@ export default function PromoCodeScreen({ from, updateParent }: PromoCodeScreenP
   let body;
   if (!state.isOnline) body = <NoInternetView onRetry={() => state.loadPromoCodes()} />;
   else if (state.isLoading) body = UiHelpers.shimmerList();
+  else if (state.loadError !== null)
+    body = (
+      <div className="promo-screen__error">
+        <ErrorRetryMessage message={state.loadError} onRetry={() => void state.loadPromoCodes()} />
+      </div>
+    );
   else if (state.promoCodes.length === 0) body = <p className="promo-screen__none">{t('NO_PROMCO')}</p>;
   else
     body = (

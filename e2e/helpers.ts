@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { loadCatalogue } from '../test-shop/lib/fixtures.ts';
 import { expect, waitForServices } from './fixtures';
 
@@ -95,4 +95,22 @@ export async function recordToasts(page: Page): Promise<void> {
 /** The toasts recorded so far, oldest first. */
 export function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+/** A finger pulling the top of `area` down by 400 px, as a pull-to-refresh takes it. */
+export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 40);
+  for (let y = box.y + 40; y <= box.y + 440; y += 20) await touch('touchMove', y);
+  await page.waitForTimeout(150);
+  await touch('touchEnd', box.y + 440);
+}
+
+/** Waits until the open scale dialog has grown in (its animation has run), for a screenshot. */
+export async function dialogShown(page: Page): Promise<void> {
+  await expect(page.locator('.app-scale-dialog .modal-wrapper').last()).toHaveCSS('opacity', '1');
 }

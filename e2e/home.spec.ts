@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openAsReturningShopper, openedLinks, pressBack, recordToasts, requestsTo, signIn, toasts } from './helpers';
+import { openAsReturningShopper, openedLinks, pressBack, pullToRefresh, recordToasts, requestsTo, signIn, toasts } from './helpers';
 
 type Control = (name: string, body?: unknown) => Promise<unknown>;
 type Json = Record<string, unknown>;
@@ -55,19 +55,6 @@ async function openHome(page: Page, { popup: showsPopup = false } = {}): Promise
     await popup(page).getByRole('button', { name: 'Close' }).click();
     await expect(popup(page)).toHaveCount(0);
   }
-}
-
-
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await feed(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 40);
-  for (let y = box.y + 40; y <= box.y + 440; y += 20) await touch('touchMove', y);
-  await page.waitForTimeout(150);
-  await touch('touchEnd', box.y + 440);
 }
 
 test.describe('the home feed', () => {
@@ -160,7 +147,7 @@ test.describe('the home feed', () => {
   test('pull to refresh loads the feed again', async ({ page, shop }) => {
     await openHome(page);
     const before = (await requestsTo(shop.control, 'get_slider_images')).length;
-    await pullToRefresh(page);
+    await pullToRefresh(page, feed(page));
     await expect.poll(async () => (await requestsTo(shop.control, 'get_slider_images')).length).toBe(before + 1);
     await expect(feed(page).getByTestId('home-section')).toHaveCount(7);
     expect((await requestsTo(shop.control, 'get_categories')).length).toBe(2);
@@ -385,7 +372,7 @@ test.describe('server faults', () => {
   test('offline: the no-internet view, and back online the feed returns', async ({ page, context }) => {
     await openHome(page);
     await context.setOffline(true);
-    await pullToRefresh(page);
+    await pullToRefresh(page, feed(page));
     await expect(page.getByTestId('home-offline')).toBeVisible();
     await page.screenshot({ path: '/tmp/home-offline.png' });
     await context.setOffline(false);

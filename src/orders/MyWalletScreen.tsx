@@ -1,227 +1,23 @@
-import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowDownCircle, arrowUpCircle, filter, wallet } from 'ionicons/icons';
 import { AppNavigator } from '../app/navigation/AppNavigator';
-import { ApiUrls } from '../api/ApiUrls';
-import { TIMED_OUT } from '../api/ApiClient';
-import { postEnvelope } from '../cart/cartRequests';
+import { PaymentOptionTile } from '../cart/PaymentScreen';
 import { Amount } from '../data/Amount';
-import { readRecords, toText, toWholeNumber } from '../data/json';
 import { stores } from '../stores/registry';
-import { Store } from '../stores/Store';
 import { useStore, useStoreSelector } from '../stores/useStore';
 import { BackButton } from '../ui/AppBars';
 import { AppHelpers } from '../ui/AppHelpers';
 import { PrimaryButton } from '../ui/Buttons';
-import { CommunicationException } from '../api/errors';
-import { errorText } from '../ui/errorToast';
 import { useLanguage } from '../ui/i18n';
 import { NoInternetView } from '../ui/NoInternetView';
 import { AppColors } from '../ui/theme';
-import { showToast } from '../ui/toastBus';
 import { UiHelpers } from '../ui/UiHelpers';
-import { Transaction } from './Transaction';
-import { PaymentOptionTile } from '../cart/PaymentScreen';
-import { payWithPaytm, payWithPhonePe, payWithRazorpay, pendingTopUp, recordPendingTopUp, topUpAmount, type TopUpResult } from './walletTopUp';
-import { asObject, toTextForm } from '../data/json';
+import { MyWalletState, validateAmount } from './MyWalletState';
+import type { Transaction } from './Transaction';
 import './wallet.css';
 
 const t = (key: string) => AppHelpers.translate(key);
-
-/** The withdrawal amount's check: empty, not a positive number, or fine (null). */
-export function validateAmount(text: string | null | undefined, emptyMessage: string): string | null {
-  if (!text) return emptyMessage;
-  const amount = Amount.parse(text);
-  if (amount === null || !amount.gt(0)) return t('AMOUNT_GREATER_THAN_ZERO');
-  return null;
-}
-
-/** The wallet's credits and withdrawal requests, page by page (one request per offset), and the withdrawal request. */
-export class MyWalletState extends Store {
-  isNetworkAvailable = true;
-  isLoading = true;
-  isBusy = false;
-  showWithdrawals = false;
-  creditTransactions: Transaction[] = [];
-  creditOffset = 0;
-  creditTotal = 0;
-  hasMoreCredits = true;
-  withdrawals: Transaction[] = [];
-  withdrawalOffset = 0;
-  withdrawalTotal = 0;
-  private pending = new Set<string>();
-  /** The gateways offered for a top-up; null until the payment settings answer. */
-  methods: { razorpay: boolean; paytm: boolean; phonepe: boolean } | null = null;
-  razorpayKeyId = '';
-  paytmMerchantId = '';
-  isPaytmSandbox = true;
-
-  async loadPaymentMethods(): Promise<void> {
-    if (!(await AppHelpers.isNetworkAvailable())) return;
-    try {
-      const answer = await postEnvelope(ApiUrls.getSettings, { type: 'payment_method' });
-      if (answer.error !== true) {
-        const m = asObject(asObject(answer.data)?.payment_method) ?? {};
-        const on = (key: string) => toTextForm(m[key]) === '1';
-        this.methods = { razorpay: on('razorpay_payment_method'), paytm: on('paytm_payment_method'), phonepe: on('phonepe_payment_method') };
-        this.razorpayKeyId = toText(m.razorpay_key_id) ?? '';
-        this.paytmMerchantId = toText(m.paytm_merchant_id) ?? '';
-        this.isPaytmSandbox = toText(m.paytm_payment_mode) === 'sandbox';
-      }
-    } catch (error) {
-      showToast(errorText(error));
-    }
-    this.isLoading = false;
-    this.notifyListeners();
-  }
-
-  /** A top-up's end: its message, and the shop's balance when it credited the wallet. */
-  topUpEnded(result: TopUpResult): void {
-    this.isBusy = false;
-    if (result.offline) {
-      this.isNetworkAvailable = false;
-      this.notifyListeners();
-      return;
-    }
-    if (result.newBalance !== null) {
-      stores.user.setBalance(result.newBalance);
-      this.showWithdrawals = false;
-      this.reloadCredits();
-    }
-    if (result.message) showToast(result.message);
-    this.notifyListeners();
-  }
-
-  /** A kept payment is recorded first (the next opening, the no-internet retry). */
-  async recordKept(): Promise<void> {
-    if (!pendingTopUp()) return;
-    const result = await recordPendingTopUp();
-    if (result) this.topUpEnded(result);
-  }
-
-  startTopUp(method: 'razorpay' | 'paytm' | 'phonepe', amountText: string, message: string): void {
-    const amount = topUpAmount(amountText);
-    if (method === 'phonepe') {
-      void payWithPhonePe(amount).then((r) => this.topUpEnded(r));
-      return;
-    }
-    this.isBusy = true;
-    this.notifyListeners();
-    if (method === 'razorpay') payWithRazorpay(amount, message, this.razorpayKeyId, (r) => this.topUpEnded(r));
-    else void payWithPaytm(amount, message, this.paytmMerchantId, this.isPaytmSandbox).then((r) => this.topUpEnded(r));
-  }
-
-  private async page(kind: 'credit' | 'debit'): Promise<void> {
-    this.isNetworkAvailable = await AppHelpers.isNetworkAvailable();
-    if (!this.isNetworkAvailable) {
-      this.isLoading = false;
-      this.notifyListeners();
-      return;
-    }
-    const credit = kind === 'credit';
-    const offset = credit ? this.creditOffset : this.withdrawalOffset;
-    const key = `${kind}:${offset}`;
-    if (this.pending.has(key)) return;
-    this.pending.add(key);
-    try {
-      const answer = await postEnvelope(ApiUrls.transactions, {
-        user_id: stores.user.userId,
-        offset: String(offset),
-        limit: '10',
-        transaction_type: 'wallet',
-        type: kind,
-      });
-      if (answer.error !== true) {
-        const total = toWholeNumber(toText(answer.total)) ?? 0;
-        if (credit) {
-          const records = readRecords(answer.data, Transaction.fromJson);
-          this.creditTotal = total;
-          this.creditTransactions = [...this.creditTransactions, ...records];
-          this.creditOffset += records.length;
-          this.hasMoreCredits = this.creditOffset < this.creditTotal;
-        } else {
-          const records = readRecords(answer.data, Transaction.fromWithdrawal);
-          this.withdrawalTotal = total;
-          this.withdrawals = [...this.withdrawals, ...records];
-          this.withdrawalOffset += records.length;
-        }
-      }
-    } catch (error) {
-      if (credit) showToast(errorText(error));
-    } finally {
-      this.pending.delete(key);
-    }
-    this.isLoading = false;
-    this.notifyListeners();
-  }
-
-  loadCredits(): Promise<void> {
-    return this.page('credit');
-  }
-
-  loadWithdrawals(): Promise<void> {
-    return this.page('debit');
-  }
-
-  reloadCredits(): void {
-    this.isLoading = true;
-    this.creditOffset = 0;
-    this.creditTotal = 0;
-    this.creditTransactions = [];
-    this.hasMoreCredits = true;
-    this.notifyListeners();
-    void this.loadCredits();
-  }
-
-  showList(withdrawalsShown: boolean): void {
-    this.showWithdrawals = withdrawalsShown;
-    this.isLoading = true;
-    if (withdrawalsShown) {
-      this.withdrawalOffset = 0;
-      this.withdrawalTotal = 0;
-      this.withdrawals = [];
-      this.notifyListeners();
-      void this.loadWithdrawals();
-    } else {
-      this.reloadCredits();
-    }
-  }
-
-  /** The end of the list was reached: the next page of what is shown. */
-  onScrollEnd(): void {
-    if (this.showWithdrawals) {
-      if (this.withdrawalOffset < this.withdrawalTotal) void this.loadWithdrawals();
-    } else if (this.hasMoreCredits && this.creditOffset < this.creditTotal) {
-      void this.loadCredits();
-    }
-  }
-
-  async sendWithdrawalRequest(amount: string, bankDetails: string): Promise<void> {
-    this.isNetworkAvailable = await AppHelpers.isNetworkAvailable();
-    if (!this.isNetworkAvailable) {
-      this.isBusy = false;
-      this.notifyListeners();
-      return;
-    }
-    this.isBusy = true;
-    this.notifyListeners();
-    try {
-      const answer = await postEnvelope(ApiUrls.sendWithdrawalRequest, { user_id: stores.user.userId, amount, payment_address: bankDetails });
-      if (answer.error !== true) {
-        stores.user.setBalance(Amount.of(answer.data).toFixed2());
-        this.reloadCredits();
-      }
-      showToast(toText(answer.message) ?? '');
-    } catch (error) {
-      // The time-out has its own words; any other failure shows its text.
-      const timedOut = error instanceof CommunicationException && error.message === TIMED_OUT;
-      showToast(timedOut ? t('somethingMSg') : errorText(error));
-    } finally {
-      this.isBusy = false;
-      this.notifyListeners();
-    }
-  }
-}
 
 function WithdrawalForm({ state, close }: { state: MyWalletState; close: () => void }) {
   const [amount, setAmount] = useState('');
@@ -271,10 +67,12 @@ function AddMoneyForm({ state, close }: { state: MyWalletState; close: () => voi
   return (
     <div className="wallet-dialog" data-testid="add-money-dialog">
       <h2>{t('ADD_MONEY')}</h2>
+      <hr />
       <input inputMode="numeric" value={amount} placeholder={t('AMOUNT')} aria-label={t('AMOUNT')} onChange={(e) => setAmount(e.target.value)} />
       {amountError ? <p className="wallet-dialog__error">{amountError}</p> : null}
       <textarea rows={2} value={message} placeholder={t('MSG')} aria-label={t('MSG')} onChange={(e) => setMessage(e.target.value)} />
       <strong>{t('SELECT_PAYMENT')}</strong>
+      <hr />
       {warn ? <p className="wallet-dialog__error">{t('payWarning')}</p> : null}
       {state.methods === null ? (
         UiHelpers.centredProgress()
@@ -317,10 +115,42 @@ function Row({ record, withdrawal }: { record: Transaction; withdrawal: boolean 
       <IonIcon icon={credit ? arrowDownCircle : arrowUpCircle} aria-hidden="true" className={credit ? 'wallet-row__in' : 'wallet-row__out'} />
       <span className="txn-card__grow">
         <span>{record.message}</span>
-        <small>{withdrawal ? record.withdrawalDate || record.transactionDate : record.transactionDate}</small>
+        {/* A date reads left to right in every language. */}
+        <small>
+          <bdi dir="ltr">{withdrawal ? record.withdrawalDate || record.transactionDate : record.transactionDate}</bdi>
+        </small>
       </span>
       <strong className={credit ? 'wallet-row__in' : 'wallet-row__out'}>{UiHelpers.formatPrice(Amount.of(record.amount))}</strong>
     </article>
+  );
+}
+
+/** The refreshable page: pull to refresh reloads both lists; the end of the page loads the next one. */
+function WalletContent({ state, children }: { state: MyWalletState; children: ReactNode }) {
+  const content = useRef<HTMLIonContentElement | null>(null);
+  useEffect(() => {
+    let scroller: HTMLElement | null = null;
+    let live = true;
+    const onScroll = () => {
+      if (scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) state.onScrollEnd();
+    };
+    void content.current?.getScrollElement().then((el) => {
+      if (!live) return;
+      scroller = el;
+      el.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      live = false;
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [state]);
+  return (
+    <IonContent ref={content} className="wallet-content" aria-label={t('MYWALLET')}>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="wallet-list">{children}</div>
+    </IonContent>
   );
 }
 
@@ -338,25 +168,18 @@ export default function MyWalletScreen() {
   const hasMore = state.showWithdrawals ? state.withdrawalOffset < state.withdrawalTotal : state.creditOffset < state.creditTotal;
   const balance = Amount.parse(balanceText);
 
-  const openFilter = () =>
-    void UiHelpers.showScaleDialog<string>((close) => (
-      <div className="wallet-dialog">
-        <h2>{t('FILTER')}</h2>
-        <button type="button" className="wallet-dialog__choice" onClick={() => { state.showList(false); close('option1'); }}>
-          {t('WAL_TRANS_LBL')}
-        </button>
-        <button type="button" className="wallet-dialog__choice" onClick={() => { state.showList(true); close('option2'); }}>
-          {t('WITHD_WAL_TRANS_LBL')}
-        </button>
-      </div>
-    ));
+  const [filterOpen, setFilterOpen] = useState(false);
+  const choose = (withdrawals: boolean) => {
+    state.showList(withdrawals);
+    setFilterOpen(false);
+  };
 
   let body;
   if (!state.isNetworkAvailable) body = <NoInternetView onRetry={() => state.recordKept().then(() => state.loadCredits())} />;
   else if (state.isLoading) body = UiHelpers.shimmerList();
   else
     body = (
-      <div className="wallet-list">
+      <WalletContent state={state}>
         <section className="wallet-card" aria-label={t('CURBAL_LBL')}>
           <div className="wallet-card__title">
             <IonIcon icon={wallet} aria-hidden="true" /> <strong>{t('CURBAL_LBL')}</strong>
@@ -364,8 +187,8 @@ export default function MyWalletScreen() {
           {/* A balance that is not a number shows no amount. */}
           <strong className="wallet-card__amount" data-testid="wallet-balance">{balance ? UiHelpers.formatPrice(balance) : ''}</strong>
           <div className="wallet-card__buttons">
-            <PrimaryButton label={t('ADD_MONEY')} widthFactor={0.39} height={38} onPressed={() => void UiHelpers.showScaleDialog((close) => <AddMoneyForm state={state} close={() => close()} />)} />
-            <PrimaryButton label={t('WIDTH_MON_LBL')} widthFactor={0.39} height={38} onPressed={() => void UiHelpers.showScaleDialog((close) => <WithdrawalForm state={state} close={() => close()} />)} />
+            <PrimaryButton label={t('ADD_MONEY')} widthFactor={0.39} height={38} onPressed={() => void UiHelpers.showScaleDialog((close) => <AddMoneyForm state={state} close={() => close()} />, { label: t('ADD_MONEY') })} />
+            <PrimaryButton label={t('WIDTH_MON_LBL')} widthFactor={0.39} height={38} onPressed={() => void UiHelpers.showScaleDialog((close) => <WithdrawalForm state={state} close={() => close()} />, { label: t('SEND_WITHD_REQ_LBL') })} />
           </div>
         </section>
         {list.length === 0 ? (
@@ -376,33 +199,44 @@ export default function MyWalletScreen() {
             {list.map((record, i) => (
               <Row key={`${record.id}-${i}`} record={record} withdrawal={state.showWithdrawals} />
             ))}
-            {hasMore ? <div data-testid="wallet-more">{UiHelpers.centredProgress()}</div> : null}
+            {hasMore ? <div data-testid="wallet-more">{state.showWithdrawals || state.hasMoreCredits ? UiHelpers.centredProgress() : null}</div> : null}
           </>
         )}
-      </div>
+      </WalletContent>
     );
   return (
     <div className="wallet-screen" data-testid="wallet-screen">
       <header className="wallet-bar">
         <BackButton onBack={() => AppNavigator.pop()} />
         <h1>{t('MYWALLET')}</h1>
-        <button type="button" className="wallet-bar__filter" aria-label={t('FILTER')} onClick={openFilter}>
+        <button type="button" className="wallet-bar__filter" aria-label={t('FILTER')} onClick={() => setFilterOpen(true)}>
           <IonIcon icon={filter} aria-hidden="true" />
         </button>
       </header>
-      <div
-        className="wallet-screen__body"
-        tabIndex={0}
-        aria-label={t('MYWALLET')}
-        onScroll={(e) => {
-          // Scrolled to the end: the next page.
-          const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.onScrollEnd();
-        }}
-      >
+      <div className="wallet-screen__page">
         {body}
         {UiHelpers.loadingIndicator(AppColors.primary, state.isBusy)}
       </div>
+      <IonModal
+        isOpen={filterOpen}
+        className="wallet-filter"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle={false}
+        aria-label={t('FILTER')}
+        onDidDismiss={() => setFilterOpen(false)}
+      >
+        <div className="wallet-filter__content" data-testid="wallet-filter">
+          {UiHelpers.sheetDragHandle()}
+          {UiHelpers.sheetTitle('FILTER')}
+          <button type="button" className="wallet-filter__choice" onClick={() => choose(false)}>
+            {t('WAL_TRANS_LBL')}
+          </button>
+          <button type="button" className="wallet-filter__choice" onClick={() => choose(true)}>
+            {t('WITHD_WAL_TRANS_LBL')}
+          </button>
+        </div>
+      </IonModal>
     </div>
   );
 }

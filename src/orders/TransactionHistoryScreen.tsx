@@ -76,7 +76,7 @@ function TransactionCard({ record }: { record: Transaction }) {
     <article className="txn-card" data-testid="transaction-card">
       <div className="txn-card__row">
         <strong className="txn-card__grow">{`${t('AMOUNT')} : ${UiHelpers.formatPrice(Amount.of(record.amount))}`}</strong>
-        <span>{record.transactionDate}</span>
+        <bdi dir="ltr">{record.transactionDate}</bdi>
       </div>
       <hr />
       <div className="txn-card__row">

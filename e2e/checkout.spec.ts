@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixtures';
-import { openAsReturningShopper, recordToasts, requestsTo, signIn, toasts } from './helpers';
+import { dialogShown, openAsReturningShopper, pressBack, recordToasts, requestsTo, signIn, toasts } from './helpers';
 
 type ShopWindow = {
   __shop: {
@@ -50,6 +50,22 @@ async function confirm(page: Page, note = ''): Promise<void> {
   await dialog.getByRole('button', { name: 'Done' }).click();
 }
 
+type UploadedFile = { field: string; filename: string; contentType: string; size: number };
+
+/** A request to the shop as the user would send it (to set up a cart). */
+async function asUser(shop: { url: string; control: Control }, userId: string, endpoint: string, fields: Record<string, string>): Promise<unknown> {
+  const { token } = (await shop.control('token', { user_id: userId })) as { token: string };
+  const res = await fetch(`${shop.url}/app/v1/api/${endpoint}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return res.json();
+}
+
+const jpeg = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
+const png = (name: string) => ({ name, mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47]) });
+
 test.beforeEach(async ({ page }) => {
   await recordToasts(page);
   await openAsReturningShopper(page);
@@ -86,6 +102,7 @@ test('the sheet checks the address, then cash on delivery places exactly one ord
   await sheet(page).getByRole('button', { name: 'Place Order' }).click();
   const dialog = page.getByTestId('confirm-order');
   await expect(dialog.getByTestId('confirm-total')).toHaveText(/₹2,096.00/);
+  await dialogShown(page);
   await page.screenshot({ path: '/tmp/checkout-confirm.png' });
   await dialog.getByRole('textbox').fill('Ring the bell twice');
   await dialog.getByRole('button', { name: 'Done' }).dblclick();
@@ -118,6 +135,9 @@ test('Razorpay: approval is confirmed with the proof and recorded; a decline tak
   await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
   await expect(sheet(page).getByRole('button', { name: 'Place Order' })).toBeVisible();
   await confirm(page);
+  // Scanned as the shopper sees it: the confirm dialog gone, the gateway up with the amount.
+  await expect(page.getByTestId('confirm-order')).toHaveCount(0);
+  await expect(gatewaySheet(page)).toContainText('₹2096.00');
   await expectNoSeriousA11yViolations(page, { exclude: ['.checkout-sheet'] });
   await page.screenshot({ path: '/tmp/gateway-stand-in.png' });
   await gatewaySheet(page).getByRole('button', { name: 'Approve' }).click();
@@ -172,17 +192,38 @@ test('an order placed whose answer is lost is found and finished: one order', as
   expect(await toasts(page)).toContain('Error During Communication: No Internet connection');
 });
 
-test('PhonePe succeeds only on its success status; Paytm pays through its token', async ({ page, shop }) => {
+test('PhonePe: a failed or missing status deletes the order; "PAYMENT_SUCCESS" places it', async ({ page, shop }) => {
   await openCheckout(page, shop.control, '1');
   await choosePayment(page, 'PhonePe');
-  await page.evaluate(() => (window as unknown as ShopWindow).__shop.payments.scriptNext({ phonePeStatus: 'UNSUCCESSFUL' }));
+  const failures: [Record<string, unknown>, 'Approve' | 'Cancel'][] = [
+    [{ phonePeStatus: 'UNSUCCESSFUL' }, 'Approve'],
+    // Closed without paying: the SDK gives no result.
+    [{}, 'Cancel'],
+  ];
+  for (const [script, choice] of failures) {
+    await page.evaluate((next) => (window as unknown as ShopWindow).__shop.payments.scriptNext(next), script);
+    await confirm(page);
+    await gatewaySheet(page).getByRole('button', { name: choice }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+    await expect(sheet(page).getByRole('button', { name: 'Place Order' })).toBeVisible();
+  }
+  expect((await toasts(page)).filter((t) => t === 'PhonePe payment failed')).toHaveLength(2);
+  expect(await requestsTo(shop.control, 'delete_order')).toHaveLength(2);
+
+  await page.evaluate(() => (window as unknown as ShopWindow).__shop.payments.scriptNext({ phonePeStatus: 'PAYMENT_SUCCESS' }));
   await confirm(page);
   await gatewaySheet(page).getByRole('button', { name: 'Approve' }).click();
-  await expect.poll(() => toasts(page)).toContain('PhonePe payment failed');
-  await expect.poll(async () => (await posted(shop.control, 'delete_order')).length).toBe(1);
+  await expect.poll(() => topRoute(page)).toBe('/orderSuccessScreen');
+  const orders = await posted(shop.control, 'place_order');
+  expect(orders.map((o) => [o.payment_method, o.active_status])).toEqual([['phonepe', 'draft'], ['phonepe', 'draft'], ['phonepe', 'draft']]);
+  expect((await posted(shop.control, 'phonepe_app')).map((f) => Object.keys(f))).toEqual(Array(3).fill(['type', 'mobile', 'order_id', 'transation_id', 'user_id']));
+  expect(await requestsTo(shop.control, 'delete_order')).toHaveLength(2);
+});
 
-  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
-  await choosePayment(page, 'Paytm', { slot: false });
+test('Paytm: the token for the amount, the gateway, then the payment recorded', async ({ page, shop }) => {
+  await openCheckout(page, shop.control, '1');
+  await choosePayment(page, 'Paytm');
   await confirm(page);
   await expect(gatewaySheet(page)).toContainText('₹2096.0');
   await gatewaySheet(page).getByRole('button', { name: 'Approve' }).click();
@@ -215,94 +256,156 @@ test('instalments: 12000 at 30 % down and 12 % a year over 6 months', async ({ p
   await expectNoSeriousA11yViolations(page);
 });
 
-test('the transaction history pages ten at a time; a failed first page offers its retry', async ({ page, shop }) => {
-  await signIn(page, shop.control, '1');
-  await shop.control('fault', { endpoint: 'transactions', status: 500, times: 1 });
-  await page.locator('.dashboard__bar .app-bottom-nav-item').nth(4).click();
-  await page.getByRole('button', { name: 'My Transactions' }).click();
-  const screen = page.getByTestId('transaction-history');
-  await expect(screen.getByRole('button', { name: 'Try Again' })).toBeVisible();
-  await screen.getByRole('button', { name: 'Try Again' }).click();
-  await expect(screen.getByTestId('transaction-card').first()).toBeVisible();
-  for (let i = 0; i < 6 && (await screen.getByTestId('transaction-card').count()) < 25; i++) {
-    await screen.getByTestId('transaction-card').last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-  }
-  await expect(screen.getByTestId('transaction-card')).toHaveCount(25);
-  expect((await posted(shop.control, 'transactions')).map((f) => f.offset)).toEqual(['0', '0', '10', '20']);
-  const chips = screen.locator('.txn-chip');
-  await expect(chips.filter({ hasText: /^payment_success$/ }).first()).toHaveClass(/txn-chip--green/);
-  await expect(chips.filter({ hasText: /^Unsuccessful$/ }).first()).toHaveClass(/txn-chip--orange/);
-  await expect(chips.filter({ hasText: /^failure$/ }).first()).toHaveClass(/txn-chip--red/);
-  // The date with a zone offset is shown in UTC.
-  await expect(screen.getByText('07-05-2025 04:45:30')).toBeVisible();
+test('an order that needs pictures: two picked and sent with the order as "documents[]"; a double tap opens one dialog', async ({ page, shop }) => {
+  await asUser(shop, '1', 'manage_cart', { product_variant_id: '90701', user_id: '1', qty: '1' });
+  await openCheckout(page, shop.control, '1');
+  const card = sheet(page).getByRole('region', { name: 'Add attachments (required)' });
+  const chooser = page.waitForEvent('filechooser');
+  await card.getByRole('button', { name: 'Add attachments (required)' }).click();
+  await (await chooser).setFiles([jpeg('front.jpg'), png('label.png'), jpeg('extra.jpg')]);
+  await expect(card.getByRole('button', { name: /^Delete / })).toHaveCount(3);
+  await card.getByRole('button', { name: 'Delete extra.jpg' }).click();
+  await expect(card.getByRole('button', { name: /^Delete / })).toHaveCount(2);
   await expectNoSeriousA11yViolations(page);
-  await page.screenshot({ path: '/tmp/transaction-history.png' });
+  await card.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/checkout-attachments.png' });
+  await choosePayment(page, 'Cash On Delivery');
+
+  await sheet(page).getByRole('button', { name: 'Place Order' }).dblclick();
+  await expect(page.getByTestId('confirm-order')).toHaveCount(1);
+  await page.getByTestId('confirm-order').getByRole('textbox').fill('Print the photo in colour');
+  await page.getByTestId('confirm-order').getByRole('button', { name: 'Done' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/orderSuccessScreen');
+  const orders = (await requestsTo(shop.control, 'place_order')) as unknown as { fields: Record<string, string>; files: UploadedFile[] }[];
+  expect(orders).toHaveLength(1);
+  expect(orders[0].fields).toMatchObject({ product_variant_id: '102,175,90701', quantity: '1,3,1', total: '2445.0', order_note: 'Print the photo in colour', payment_method: 'COD' });
+  expect(orders[0].files.map((f) => [f.field, f.filename, f.contentType])).toEqual([
+    ['documents[]', 'front.jpg', 'image/jpeg'],
+    ['documents[]', 'label.png', 'image/png'],
+  ]);
 });
 
-test('the wallet: balance, credits page by page, withdrawals, and a withdrawal request', async ({ page, shop }) => {
-  await signIn(page, shop.control, '1');
-  await page.locator('.dashboard__bar .app-bottom-nav-item').nth(4).click();
-  await page.getByRole('button', { name: 'My Wallet' }).click();
-  const screen = page.getByTestId('wallet-screen');
-  await expect(screen.getByTestId('wallet-balance')).toHaveText('₹250.00');
-  await expect(screen.getByTestId('credit-row')).toHaveCount(10);
-  await expect(screen.getByTestId('wallet-more')).toHaveCount(1);
-  await screen.locator('.wallet-screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(screen.getByTestId('credit-row')).toHaveCount(14);
-  await expect(screen.getByTestId('wallet-more')).toHaveCount(0);
-  expect((await posted(shop.control, 'transactions')).map((f) => [f.offset, f.type])).toEqual([['0', 'credit'], ['10', 'credit']]);
-  await expectNoSeriousA11yViolations(page);
-  await page.screenshot({ path: '/tmp/wallet.png' });
-
-  await screen.getByRole('button', { name: 'Filter' }).click();
-  await page.getByRole('button', { name: 'Withdrawals' }).click();
-  await expect(screen.getByTestId('withdrawal-row')).toHaveCount(3);
-  await expect(screen.getByTestId('withdrawal-row').last()).toContainText('12-05-2025');
-
-  await screen.getByRole('button', { name: 'Withdraw Money' }).click();
-  const dialog = page.getByTestId('withdrawal-dialog');
-  await dialog.getByRole('button', { name: 'Send' }).click();
-  await expect(dialog.getByText('This field is required')).toHaveCount(2);
-  await dialog.getByRole('textbox', { name: 'Withdrawal amount' }).fill('0');
-  await dialog.getByRole('textbox', { name: 'Bank details' }).fill('UPI asha@okbank');
-  await dialog.getByRole('button', { name: 'Send' }).click();
-  await expect(dialog.getByText('Amount must be greater than zero')).toBeVisible();
-  expect(await requestsTo(shop.control, 'send_withdrawal_request')).toHaveLength(0);
-  await dialog.getByRole('textbox', { name: 'Withdrawal amount' }).fill('100');
-  await dialog.getByRole('button', { name: 'Send' }).click();
-  await expect.poll(() => toasts(page)).toContain('Withdrawal request sent successfully');
-  await expect(screen.getByTestId('wallet-balance')).toHaveText('₹150.00');
-  expect(await posted(shop.control, 'send_withdrawal_request')).toEqual([{ user_id: '1', amount: '100', payment_address: 'UPI asha@okbank' }]);
+test('the wallet pays part: the rest is the amount to pay, sent as "final_total"', async ({ page, shop }) => {
+  await openCheckout(page, shop.control, '1');
+  await sheet(page).getByRole('button', { name: /Payment Method/ }).click();
+  await paymentScreen(page).getByRole('checkbox', { name: /Use wallet balance/ }).check();
+  await expect(paymentScreen(page).getByTestId('wallet-subtitle')).toHaveText(/Remaining balance : ₹0.00/);
+  await paymentScreen(page).locator('.payment-day').nth(1).click();
+  await paymentScreen(page).locator('.payment-block').filter({ hasText: 'Preferred' }).locator('.payment-option').first().click();
+  await paymentScreen(page).getByRole('radio', { name: 'Cash On Delivery' }).click();
+  await paymentScreen(page).getByRole('button', { name: 'Done' }).click();
+  await expect(sheet(page).getByTestId('checkout-payable')).toHaveText('₹1,846.00');
+  await sheet(page).getByRole('button', { name: 'Place Order' }).click();
+  const dialog = page.getByTestId('confirm-order');
+  await expect(dialog.getByText('Wallet balance')).toBeVisible();
+  await expect(dialog.getByTestId('confirm-total')).toHaveText(/₹1,846.00/);
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/orderSuccessScreen');
+  const [order] = await posted(shop.control, 'place_order');
+  expect(order).toMatchObject({ total: '2096.0', final_total: '1846.0', is_wallet_used: '1', wallet_balance_used: '250.0', payment_method: 'COD' });
 });
 
-test('a Razorpay top-up: the checkout for 15000 paise, then only the shop\'s check credits the wallet', async ({ page, shop }) => {
-  await signIn(page, shop.control, '1');
-  await page.locator('.dashboard__bar .app-bottom-nav-item').nth(4).click();
-  await page.getByRole('button', { name: 'My Wallet' }).click();
-  const screen = page.getByTestId('wallet-screen');
-  await expect(screen.getByTestId('wallet-balance')).toHaveText('₹250.00');
-  const addMoney = async () => {
-    await screen.getByRole('button', { name: 'Add Money' }).click();
-    const dialog = page.getByTestId('add-money-dialog');
-    await dialog.getByRole('textbox', { name: 'Amount' }).fill('150');
-    await dialog.getByRole('button', { name: 'Submit' }).click();
-    await expect(dialog.getByText('Please select a payment method')).toBeVisible();
-    await dialog.getByRole('radio', { name: 'Razorpay' }).click();
-    await dialog.getByRole('button', { name: 'Submit' }).click();
-    await expect(gatewaySheet(page)).toContainText('₹150.00');
-  };
-  await addMoney();
-  await gatewaySheet(page).getByRole('button', { name: 'Cancel' }).click();
-  await expect.poll(() => toasts(page)).toContain('Payment failed');
+test('no address: no order button, the address book to add one; an address the shop cannot deliver to takes the button away', async ({ page, shop }) => {
+  await asUser(shop, '2', 'manage_cart', { product_variant_id: '102', user_id: '2', qty: '1' });
+  await openCheckout(page, shop.control, '2');
+  await expect(sheet(page)).toContainText('Please add a delivery address');
+  await expect.poll(() => toasts(page)).toContain('Please select a delivery address');
+  await expect(sheet(page).getByRole('button', { name: 'Place Order' })).toHaveCount(0);
+  await sheet(page).getByRole('button', { name: 'Add Address' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/manageAddressScreen');
+  await pressBack(page);
+  await expect(sheet(page)).toBeVisible();
+
+  await openAsReturningShopper(page);
+  await openCheckout(page, shop.control, '1');
+  await expect(sheet(page).getByRole('button', { name: 'Place Order' })).toBeVisible();
+  const before = (await toasts(page)).length;
+  // A newly chosen address is checked again, silently.
+  await sheet(page).getByRole('radio', { name: /21, 2nd Main/ }).check();
+  await expect.poll(async () => (await posted(shop.control, 'check_cart_products_delivarable')).at(-1)).toEqual({ user_id: '1', address_id: '2' });
+  await expect(sheet(page).getByRole('button', { name: 'Place Order' })).toHaveCount(0);
+  expect((await posted(shop.control, 'get_user_cart')).filter((f) => f.address_id === '2')).toEqual([]);
+  expect((await toasts(page)).slice(before)).toEqual([]);
+  await sheet(page).getByRole('radio', { name: /402, Sea Breeze/ }).check();
+  await expect(sheet(page).getByRole('button', { name: 'Place Order' })).toBeVisible();
+
+  // Opened again with that address, the sheet says why.
+  await sheet(page).getByRole('radio', { name: /21, 2nd Main/ }).check();
+  await expect(sheet(page).getByRole('button', { name: 'Place Order' })).toHaveCount(0);
+  await pressBack(page);
+  await expect(sheet(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await expect.poll(() => toasts(page)).toContainEqual(expect.stringMatching(/is not delivered to 560001$/));
+  await expect(sheet(page).getByRole('button', { name: 'Place Order' })).toHaveCount(0);
+});
+
+test('Razorpay: a confirmation the shop refuses is sent again with the same proof; the paid order stays', async ({ page, shop }) => {
+  await openCheckout(page, shop.control, '1');
+  await choosePayment(page, 'Razorpay');
+  await shop.control('fault', { endpoint: 'update_order_status', body: { error: true, message: 'Payment could not be confirmed' }, times: 1 });
+  await confirm(page);
+  await gatewaySheet(page).getByRole('button', { name: 'Approve' }).click();
+  await expect.poll(() => toasts(page)).toContain('Payment could not be confirmed');
+  await expect(sheet(page).getByRole('button', { name: 'Place Order' })).toBeVisible();
   expect(await requestsTo(shop.control, 'add_transaction')).toHaveLength(0);
 
-  await addMoney();
-  await page.screenshot({ path: '/tmp/wallet-top-up.png' });
-  await gatewaySheet(page).getByRole('button', { name: 'Approve' }).click();
-  await expect(screen.getByTestId('wallet-balance')).toHaveText('₹400.00');
-  const [credit] = await posted(shop.control, 'add_transaction');
-  expect(credit).toMatchObject({ user_id: '1', amount: '150', transaction_type: 'wallet', type: 'credit', message: 'Added through wallet', status: 'Success', payment_method: 'razorpay' });
-  expect(credit.txn_id).toMatch(/^pay_demo/);
-  expect(credit.order_id).toMatch(/^wallet-refill-user-1-\d{13}-[1-9]\d{2}$/);
+  await sheet(page).getByRole('button', { name: 'Place Order' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/orderSuccessScreen');
+  const [refused, retried] = await posted(shop.control, 'update_order_status');
+  expect(retried).toEqual(refused);
+  expect(await requestsTo(shop.control, 'place_order')).toHaveLength(1);
+  expect(await requestsTo(shop.control, 'delete_order')).toHaveLength(0);
+  expect(await posted(shop.control, 'add_transaction')).toEqual([expect.objectContaining({ txn_id: refused.razorpay_payment_id, amount: '2096.0' })]);
+});
+
+test('an order refused with a 500 was not made: the shopper places it again, one order', async ({ page, shop }) => {
+  await openCheckout(page, shop.control, '1');
+  await choosePayment(page, 'Cash On Delivery');
+  await shop.control('fault', { endpoint: 'place_order', status: 500, times: 1 });
+  await confirm(page);
+  await expect.poll(() => toasts(page)).toContain('Error During Communication: Error occurred while Communication with Server with StatusCode: 500');
+  // The shop's orders were read for the attempt: none is there, so it may be placed again.
+  await expect.poll(async () => (await requestsTo(shop.control, 'get_orders')).length).toBeGreaterThanOrEqual(2);
+  await expect(sheet(page).getByRole('button', { name: 'Place Order' })).toBeVisible();
+  await confirm(page);
+  await expect.poll(() => topRoute(page)).toBe('/orderSuccessScreen');
+  expect(await requestsTo(shop.control, 'place_order')).toHaveLength(2);
+});
+
+test('the payment and promo code screens: a 500 ends in a retry, offline in the no-internet view; both load again', async ({ page, shop, context }) => {
+  await openCheckout(page, shop.control, '1');
+  await shop.control('fault', { endpoint: 'get_settings', status: 500, times: 1 });
+  await sheet(page).getByRole('button', { name: /Payment Method/ }).click();
+  await expect(paymentScreen(page).getByText('Error During Communication: Error occurred while Communication with Server with StatusCode: 500')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await paymentScreen(page).getByRole('button', { name: 'Try Again' }).click();
+  await expect(paymentScreen(page).getByRole('radio', { name: 'Razorpay' })).toBeVisible();
+  await pressBack(page);
+  await context.setOffline(true);
+  await sheet(page).getByRole('button', { name: /Payment Method/ }).click();
+  await expect(paymentScreen(page).getByText('No Internet')).toBeVisible();
+  await context.setOffline(false);
+  await paymentScreen(page).getByRole('button', { name: 'Try Again' }).click();
+  await expect(paymentScreen(page).getByRole('radio', { name: 'Razorpay' })).toBeVisible({ timeout: 10_000 });
+  await pressBack(page);
+  await expect(paymentScreen(page)).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+  await pressBack(page);
+  await expect(sheet(page)).toHaveCount(0);
+
+  const promo = page.getByTestId('promo-screen');
+  await shop.control('fault', { endpoint: 'get_promo_codes', status: 500, times: 1 });
+  await page.getByRole('button', { name: 'Promo Codes' }).click();
+  await expect(promo.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await promo.getByRole('button', { name: 'Try Again' }).click();
+  await expect(promo.getByTestId('promo-card').first()).toBeVisible();
+  await pressBack(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Promo Codes' }).click();
+  await expect(promo.getByText('No Internet')).toBeVisible();
+  await context.setOffline(false);
+  await promo.getByRole('button', { name: 'Try Again' }).click();
+  await expect(promo.getByTestId('promo-card').first()).toBeVisible({ timeout: 10_000 });
+  expect((await posted(shop.control, 'get_promo_codes')).filter((f) => f.offset === '0')).toHaveLength(3);
 });

@@ -226,7 +226,7 @@ export default function CartScreen({ fromBottomBar, active = true }: CartScreenP
         )}
         {UiHelpers.loadingIndicator(AppColors.primary, busy)}
       </div>
-      <CheckoutHost state={state} />
+      <CheckoutHost state={state} active={active} />
     </div>
   );
 }

@@ -207,7 +207,7 @@ function ConfirmOrder({ flow, close }: { flow: CheckoutFlow; close: () => void }
 
 function openConfirmDialog(flow: CheckoutFlow): void {
   // "CANCEL" only closes the dialog: the applied promo code stays applied.
-  void UiHelpers.showScaleDialog((close) => <ConfirmOrder flow={flow} close={() => close()} />, { dismissible: false }).then(() =>
+  void UiHelpers.showScaleDialog((close) => <ConfirmOrder flow={flow} close={() => close()} />, { dismissible: false, label: t('CONFIRM_ORDER') }).then(() =>
     flow.dialogClosed(),
   );
 }

@@ -13,8 +13,12 @@ export function openCheckoutSheet(state: CartScreenState): void {
 }
 
 /** The checkout of one cart page, mounted with the page; the flow lives as long as the page. */
-export function CheckoutHost({ state }: { state: CartScreenState }) {
+export function CheckoutHost({ state, active = true }: { state: CartScreenState; active?: boolean }) {
   const [flow, setFlow] = useState<CheckoutFlow | null>(() => flows.get(state) ?? null);
+  // The cart tab left (a second back gesture while a page above the sheet was closing): the sheet goes too.
+  useEffect(() => {
+    if (!active) flows.get(state)?.close();
+  }, [state, active]);
   useEffect(() => {
     openers.set(state, () => {
       void import('./CheckoutFlow').then(({ CheckoutFlow }) => {

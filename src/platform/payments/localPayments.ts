@@ -42,12 +42,12 @@ function showSheet(gateway: string, amount: string): Promise<Choice> {
     layer.setAttribute('aria-label', `${gateway} payment`);
     layer.setAttribute('data-testid', 'local-payment-sheet');
     layer.style.cssText =
-      'position:fixed;inset:0;z-index:100000;display:flex;align-items:flex-end;background:rgba(0,0,0,.45);font-family:sans-serif';
+      'position:fixed;inset:0;z-index:100000;display:flex;align-items:flex-end;background:rgba(0,0,0,.45);font-family:var(--app-font-family,sans-serif)';
     const sheet = document.createElement('div');
     sheet.style.cssText = 'width:100%;padding:20px 20px 28px;background:#fff;border-radius:16px 16px 0 0;box-sizing:border-box';
     const title = document.createElement('h2');
     title.textContent = gateway;
-    title.style.cssText = 'margin:0 0 6px;font-size:20px;color:#1d1d1f';
+    title.style.cssText = 'margin:0 0 6px;font-size:20px;font-weight:700;color:#1d1d1f';
     const note = document.createElement('p');
     note.textContent = `Demo payment · ${amount}`;
     note.style.cssText = 'margin:0 0 18px;font-size:15px;color:#424242';
@@ -62,7 +62,7 @@ function showSheet(gateway: string, amount: string): Promise<Choice> {
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = label;
-      button.style.cssText = `flex:1;height:44px;border:0;border-radius:8px;font-size:15px;font-weight:600;${style}`;
+      button.style.cssText = `flex:1;height:44px;border:0;border-radius:8px;font:600 15px var(--app-font-family,sans-serif);${style}`;
       button.addEventListener('click', () => {
         layer.remove();
         resolve(choice);

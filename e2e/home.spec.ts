@@ -241,7 +241,7 @@ test.describe('delivery location', () => {
     await sectionsFor560001();
     expect((await requestsTo(shop.control, 'get_sections')).map((r) => r.fields.zipcode)).toEqual(['560001', '560001']);
     await shop.control('reset');
-    await pullToRefresh(page);
+    await pullToRefresh(page, feed(page));
     await sectionsFor560001();
     expect((await requestsTo(shop.control, 'get_sections')).map((r) => r.fields.zipcode)).toEqual(['560001', '560001']);
 

@@ -27,6 +27,15 @@ const config: CapacitorConfig = {
       skipNativeAuth: true,
       providers: ['google.com', 'phone'],
     },
+    // The small icon of local notifications: our own drawable "notification".
+    LocalNotifications: {
+      smallIcon: 'notification',
+      iconColor: '#F76D00',
+    },
+    // How push messages show while the app is in front (iOS; Android shows the app's own notification).
+    FirebaseMessaging: {
+      presentationOptions: ['alert', 'badge', 'sound'],
+    },
   },
 };
 

@@ -60,8 +60,18 @@ export const androidPlugins: Record<string, AndroidNeeds> = {
     permissions: [
       { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32 },
       { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 32 },
+      'android.permission.READ_MEDIA_AUDIO',
     ],
-    why: 'Writes invoices and attachments into the public Download folder; Android 12 and earlier ask for storage, later releases do without.',
+    why:
+      'Writes invoices and attachments into the public Download folder; Android 12 and earlier ask for storage, later releases do without. ' +
+      'From Android 13 an audio attachment asks the audio-media read permission, through the app’s own small plugin in android/ (no package asks for it).',
+  },
+  '@capacitor/file-transfer': {
+    why: 'Downloads ticket attachments into the Download folder in the background, with progress; the network permission is the app’s.',
+  },
+  '@capacitor/local-notifications': {
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    why: 'Shows foreground push messages and download progress as notifications (asked on Android 13 and later); nothing is scheduled, so no alarms.',
   },
   '@capacitor/network': {
     permissions: ['android.permission.ACCESS_NETWORK_STATE'],

@@ -37,6 +37,9 @@ export interface FilesService {
   openFile(path: string, mimeType?: string | null): Promise<void>;
   checkStoragePermission(): Promise<PermissionAnswer>;
   requestStoragePermission(): Promise<PermissionAnswer>;
+  /** The audio-media read permission of Android 13 on (granted elsewhere). */
+  checkAudioPermission(): Promise<PermissionAnswer>;
+  requestAudioPermission(): Promise<PermissionAnswer>;
 }
 
 /** The path of `name` inside `folder`. */

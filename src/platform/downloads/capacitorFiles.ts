@@ -13,6 +13,14 @@ export interface FilesPlugins {
   fileOpener: Pick<FileOpenerPlugin, 'open'> | null;
   /** Opens a file's bytes where there is no file opener (a browser tab). */
   openBlob?: (blob: Blob) => void;
+  /** Our own plugin for the audio-media read permission (android/); null where there is none. */
+  audioPermission?: AudioMediaPermissionPlugin | null;
+}
+
+/** The audio-media read permission of Android 13 on, which no standard plugin asks for. */
+export interface AudioMediaPermissionPlugin {
+  check(): Promise<{ granted: boolean }>;
+  request(): Promise<{ granted: boolean }>;
 }
 
 // The plugin names folders by URI; the app speaks in plain paths.
@@ -116,6 +124,14 @@ export function createCapacitorFiles(plugins: FilesPlugins): FilesService {
     },
     async requestStoragePermission() {
       return answerOf((await filesystem.requestPermissions()).publicStorage);
+    },
+    async checkAudioPermission() {
+      const audio = plugins.audioPermission;
+      return !audio || (await audio.check()).granted ? 'granted' : 'prompt';
+    },
+    async requestAudioPermission() {
+      const audio = plugins.audioPermission;
+      return !audio || (await audio.request()).granted ? 'granted' : 'denied';
     },
   };
 }

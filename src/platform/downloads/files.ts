@@ -1,11 +1,11 @@
 // The app's folders and files, kept apart from the download manager so start-up
 // does not load the file plugins.
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { LOCAL_PLATFORM } from '../../config';
-import { createCapacitorFiles } from './capacitorFiles';
+import { createCapacitorFiles, type AudioMediaPermissionPlugin } from './capacitorFiles';
 import type { FilesService } from './FilesService';
 import { createLocalFiles, type LocalFilesControl } from './localFiles';
 
@@ -22,6 +22,7 @@ export const files: FilesService =
     filesystem: Filesystem,
     device: Device,
     fileOpener: Capacitor.isNativePlatform() ? FileOpener : null,
+    audioPermission: Capacitor.isNativePlatform() ? registerPlugin<AudioMediaPermissionPlugin>('AudioMediaPermission') : null,
     openBlob: (blob) => window.open(URL.createObjectURL(blob), '_blank'),
   });
 

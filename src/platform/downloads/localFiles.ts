@@ -29,6 +29,9 @@ export interface LocalFilesControl {
   /** What the storage permission is, and what a request answers ("prompt": the shopper grants it). */
   setStoragePermission(answer: PermissionAnswer): void;
   readonly storagePermissionRequests: number;
+  /** The same for the audio-media permission (Android 13 on). */
+  setAudioPermission(answer: PermissionAnswer): void;
+  readonly audioPermissionRequests: number;
   /** Whether the public Download folder exists (it does by default). */
   setDownloadFolderExists(exists: boolean): void;
   /** Makes the app's external storage folder missing, as on a phone without one. */
@@ -61,6 +64,8 @@ export function createLocalFiles(): { files: FilesService; control: LocalFilesCo
   let version: AndroidVersion = { release: 14, apiLevel: 34 };
   let permission: PermissionAnswer = 'prompt';
   let requests = 0;
+  let audioPermission: PermissionAnswer = 'prompt';
+  let audioRequests = 0;
   let externalAvailable = true;
 
   const addDirectory = (path: string) => {
@@ -107,6 +112,12 @@ export function createLocalFiles(): { files: FilesService; control: LocalFilesCo
       opened.push({ path, mimeType: mimeType ?? null });
     },
     checkStoragePermission: async () => permission,
+    checkAudioPermission: async () => audioPermission,
+    async requestAudioPermission() {
+      audioRequests += 1;
+      if (audioPermission === 'prompt') audioPermission = 'granted';
+      return audioPermission;
+    },
     async requestStoragePermission() {
       requests += 1;
       if (permission === 'prompt') permission = 'granted';
@@ -123,6 +134,12 @@ export function createLocalFiles(): { files: FilesService; control: LocalFilesCo
     },
     get storagePermissionRequests() {
       return requests;
+    },
+    setAudioPermission(answer) {
+      audioPermission = answer;
+    },
+    get audioPermissionRequests() {
+      return audioRequests;
     },
     setDownloadFolderExists(exists) {
       if (exists) directories.add(FOLDERS.download);

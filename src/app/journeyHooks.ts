@@ -6,6 +6,7 @@ import { localImagePicker } from '../platform/imagePicker';
 import { SystemUi } from '../platform/systemUi';
 import { localFiles } from '../platform/downloads/files';
 import { localLinks } from '../platform/links';
+import { localNotifications } from '../platform/notifications';
 import { localPayments } from '../platform/payments';
 import { AppPlatform } from '../platform/app';
 import { orientationRecord } from '../platform/orientation';
@@ -51,6 +52,7 @@ export function exposeServicesForJourneys(): void {
     payments: localPayments,
     gallery: localImagePicker,
     systemUi: SystemUi,
+    notifications: localNotifications,
     async chooseLanguage(code: string) {
       const locale = await AppHelpers.saveLanguage(code);
       AppRoot.setLocale(locale);

@@ -56,7 +56,9 @@ export const MAX_HOME_SECTIONS = 50;
 
 /** The home feed's sections (get_sections). */
 export class HomeSectionStore extends RequestStore<HomeSectionState> {
-  private latestLoad = 0;
+  private started = 0;
+  /** The load whose answer was applied last. */
+  private applied = 0;
 
   constructor() {
     super(new HomeSectionInitial());
@@ -74,8 +76,10 @@ export class HomeSectionStore extends RequestStore<HomeSectionState> {
    */
   async load(cityWise: boolean, userId: string, options: HomeSectionLoadOptions = {}): Promise<void> {
     const fields: Record<string, string> = { p_limit: String(HOME_SECTION_PRODUCTS), p_offset: '0' };
-    // Loads may overlap: only the answer of the latest one is applied.
-    const ticket = ++this.latestLoad;
+    // Loads may overlap: an answer is applied unless a newer load's answer already was,
+    // so the first answer to arrive shows at once and a late older one never replaces a newer.
+    const ticket = ++this.started;
+    const current = () => ticket >= this.applied;
     try {
       this.emit(new HomeSectionLoading());
       if (userId !== '') fields.user_id = userId;
@@ -83,14 +87,17 @@ export class HomeSectionStore extends RequestStore<HomeSectionState> {
       if (place !== undefined && place !== '') fields[cityWise ? 'city' : 'zipcode'] = place;
 
       const answer = readEnvelope(await AppGlobals.apiClient.postForm(ApiUrls.getSections, fields));
-      if (ticket !== this.latestLoad) return;
+      if (!current()) return;
+      this.applied = ticket;
       // An error answer still goes on to its "data": a list there ends in Loaded.
       if (answer.error === true) this.emit(new HomeSectionFailed(answer.message));
       // A bounded feed, however many sections the answer holds.
       const sections = readRecords(readList(answer.data, 'data').slice(0, MAX_HOME_SECTIONS), Section.fromJson);
       this.emit(new HomeSectionLoaded(sections));
     } catch (error) {
-      if (ticket === this.latestLoad) this.emit(new HomeSectionFailed(error));
+      if (!current()) return;
+      this.applied = ticket;
+      this.emit(new HomeSectionFailed(error));
     }
   }
 }

@@ -6,7 +6,7 @@ import { AppGlobals } from './AppGlobals';
 import { BrandRepository } from './BrandRepository';
 import { BrandStore, type BrandState } from './BrandStore';
 import { CityLoaded } from './CityStore';
-import { HomeSectionStore, MAX_HOME_SECTIONS, type HomeSectionState } from './HomeSectionStore';
+import { HomeSectionStore, MAX_HOME_SECTIONS, type HomeSectionLoaded, type HomeSectionState } from './HomeSectionStore';
 import type { RequestStore } from './RequestStore';
 
 type Reply = unknown | (() => never);
@@ -67,6 +67,34 @@ describe('HomeSectionStore.load', () => {
     expect(kinds(seen)).toEqual(['loading', 'loaded', 'loading', 'loaded']);
     expect(seen[2]).not.toBe(seen[0]);
     expect(store.sections).toEqual([]);
+  });
+
+  it.each([
+    // Answers in the order the loads began: each shows as it comes.
+    { order: [1, 2], shown: [['1'], ['2']], last: ['2'] },
+    // The newer answer first: the late older one is dropped.
+    { order: [2, 1], shown: [['2']], last: ['2'] },
+  ])('two overlapping loads answered $order: sections shown $shown', async ({ order, shown, last }) => {
+    const release: Record<number, () => void> = {};
+    class HeldClient extends ApiClient {
+      private calls = 0;
+      override postForm(): Promise<unknown> {
+        const n = ++this.calls;
+        return new Promise((resolve) => (release[n] = () => resolve({ error: false, data: [section(String(n))] })));
+      }
+    }
+    AppGlobals.apiClient = new HeldClient();
+    const store = new HomeSectionStore();
+    const seen = recorder<HomeSectionState>(store);
+    const first = store.load(false, '');
+    const second = store.load(false, '');
+    for (const n of order) {
+      release[n]();
+      await (n === 1 ? first : second);
+    }
+    const loaded = seen.filter((s): s is HomeSectionLoaded => s.kind === 'loaded').map((s) => s.sections.map((x) => x.id));
+    expect(loaded).toEqual(shown);
+    expect(store.sections.map((x) => x.id)).toEqual(last);
   });
 
   it('keeps a bounded feed, however many sections come', async () => {

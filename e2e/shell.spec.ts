@@ -119,6 +119,8 @@ test.describe('routes', () => {
     expect(style.name).toBe('app-page-fade-in');
     expect(style.duration).toBe('0.35s');
     expect(style.blur).toContain('blur');
+    // Once the entry is over the blur goes: it would be drawn again on every repaint.
+    await expect.poll(() => wallet.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('none');
 
     await page.evaluate(() => {
       const shop = (window as unknown as { __shop: { navigator: { pushNamed(n: string, a?: object): void } } }).__shop;

@@ -83,6 +83,10 @@ export function NavigatorView() {
             data-initial={layer.entry.key === initialKey ? '' : undefined}
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}
+            onAnimationEnd={(event) => {
+              // The entry is over: the page drops what only the transition needs.
+              if (event.target === event.currentTarget && !layer.leaving) event.currentTarget.dataset.entered = '';
+            }}
           >
             <PageContext.Provider value={{ key: layer.entry.key, isTop }}>
               <PageErrorBoundary>

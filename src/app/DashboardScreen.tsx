@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/ionic';
 import {
   cart,
   cartOutline,
@@ -13,7 +13,7 @@ import {
 import { resetCheckoutSession } from '../cart/CheckoutSession';
 import { ChatNotificationQueue } from '../messaging/ChatNotificationQueue';
 import { AppPlatform } from '../platform/app';
-import { LocalDatabase } from '../storage/LocalDatabase';
+import { localDatabase } from '../storage/deferredDatabase';
 import { AppPreferences } from '../storage/AppPreferences';
 import { stores } from '../stores/registry';
 import { useStoreSelector } from '../stores/useStore';
@@ -109,7 +109,7 @@ export default function DashboardScreen() {
       stores.home.setBottomBarAnimation(bar);
     }, 0);
     void ChatNotificationQueue.clear();
-    void LocalDatabase.instance.refreshCartCount();
+    void localDatabase().then((db) => db.refreshCartCount());
     return () => {
       clearTimeout(start);
       stopLinks();

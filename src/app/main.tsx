@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../ui/ionic';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { HttpClientFactory } from '../api/HttpClientFactory';
 import { nativeTransport } from '../api/nativeHttp';
@@ -7,17 +7,19 @@ import { trace } from '../api/trace';
 import { setRecordTrace } from '../data/recordTrace';
 import { HomeExternalPages } from '../home/homeExternalPages';
 import { initializeCloudApp } from '../platform/cloud';
+import { isNetworkAvailable } from '../platform/network';
 import { startDownloadManager } from '../platform/downloads';
 import { SystemUi } from '../platform/systemUi';
 import { AppPreferences } from '../storage/AppPreferences';
 import { SessionStorage } from '../storage/SessionStorage';
 import { openCityPickerSheet } from '../ui/cityPicker';
 import { AppRoot, startNavigation } from './AppRoot';
+import { AppNavigator } from './navigation/AppNavigator';
 
 /** Start-up: platform services first, then the stores and the root view. */
 export async function main(container: HTMLElement): Promise<void> {
   setRecordTrace(trace);
-  setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: true });
+  setupIonic({ mode: 'md', hardwareBackButton: false, animated: true });
   void SystemUi.enableEdgeToEdge();
   await SessionStorage.open();
   await initializeCloudApp();
@@ -33,11 +35,20 @@ export async function main(container: HTMLElement): Promise<void> {
 
   const { installBackHandling } = await import('./backHandling');
   installBackHandling();
-  // A build-time constant: a release build holds neither the hooks nor the stand-ins.
-  if (__LOCAL_PLATFORM__) {
-    const { exposeServicesForJourneys } = await import('./journeyHooks');
-    exposeServicesForJourneys();
-  }
   startNavigation();
   createRoot(container).render(<AppRoot />);
+  // The connectivity plugin's web part loads on its first check: during the splash, not
+  // when the home feed's first loads are waiting for it.
+  void isNetworkAvailable();
+  // A build-time constant: a release build holds neither the hooks nor the stand-ins.
+  // Loaded once the first page past the splash is drawn, so start-up does not carry them.
+  if (__LOCAL_PLATFORM__) {
+    const stop = AppNavigator.subscribe(() => {
+      if (AppNavigator.top === undefined || AppNavigator.top.route.name === '/') return;
+      stop();
+      requestAnimationFrame(() =>
+        setTimeout(() => void import('./journeyHooks').then(({ exposeServicesForJourneys }) => exposeServicesForJourneys()), 0),
+      );
+    });
+  }
 }

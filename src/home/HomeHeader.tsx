@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/ionic';
 import { cartOutline, cashOutline, chevronDown, locationOutline, notificationsOutline } from 'ionicons/icons';
 import { stores } from '../stores/registry';
 import { useStoreSelector } from '../stores/useStore';

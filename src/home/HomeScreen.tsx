@@ -1,12 +1,11 @@
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../ui/ionic';
 import { stores } from '../stores/registry';
 import { ErrorRetryMessage } from '../ui/ErrorRetryMessage';
 import { useLanguage } from '../ui/i18n';
 import { NoInternetView } from '../ui/NoInternetView';
 import { UiHelpers } from '../ui/UiHelpers';
 import { CategoryStrip } from './CategoryStrip';
-import { DeliveryPincodeSheet } from './DeliveryPincodeSheet';
 import { HomeBrandsSection } from './HomeBrandsSection';
 import { HomeHeader } from './HomeHeader';
 import type { HomeScreenState } from './HomeScreenState';
@@ -15,6 +14,9 @@ import { HomeSlider } from './HomeSlider';
 import { useHomeScreenState } from './useHomeScreenState';
 import { useScreenSize } from './useScreenSize';
 import './home.css';
+
+// The pincode sheet (and its overlay code) loads when the shopper first opens it.
+const DeliveryPincodeSheet = lazy(() => import('./DeliveryPincodeSheet').then((m) => ({ default: m.DeliveryPincodeSheet })));
 
 // Each region redraws only for its own data, not for every redraw of the screen.
 const Categories = memo(CategoryStrip);
@@ -43,6 +45,8 @@ function HomeFeed({ state }: { state: HomeScreenState }) {
   const screen = useScreenSize();
   const content = useRef<HTMLIonContentElement>(null);
   const [pincodeSheetOpen, setPincodeSheetOpen] = useState(false);
+  // Mounted from its first opening on, so its closing animation still plays.
+  const [pincodeSheetMounted, setPincodeSheetMounted] = useState(false);
   const [, setSearchClosedAt] = useState(0);
   useBottomBarHiding(content, true);
 
@@ -60,7 +64,12 @@ function HomeFeed({ state }: { state: HomeScreenState }) {
       </IonRefresher>
       <HomeHeader
         locationText={state.locationText}
-        onLocationTap={() => void state.openDeliveryLocation(() => setPincodeSheetOpen(true))}
+        onLocationTap={() =>
+          void state.openDeliveryLocation(() => {
+            setPincodeSheetMounted(true);
+            setPincodeSheetOpen(true);
+          })
+        }
         onSearchClosed={() => setSearchClosedAt(Date.now())}
       />
       {state.settingsError !== null ? (
@@ -74,13 +83,17 @@ function HomeFeed({ state }: { state: HomeScreenState }) {
       <Sections sections={state.sections} screen={screen} />
       <AlsoLike />
       <div className="home-content__end" />
-      <DeliveryPincodeSheet
-        isOpen={pincodeSheetOpen}
-        initialText={state.locationText ?? ''}
-        onApply={(text) => state.applyPincode(text)}
-        onClear={() => void state.clearPincode()}
-        onClose={() => setPincodeSheetOpen(false)}
-      />
+      {pincodeSheetMounted ? (
+        <Suspense fallback={null}>
+          <DeliveryPincodeSheet
+            isOpen={pincodeSheetOpen}
+            initialText={state.locationText ?? ''}
+            onApply={(text) => state.applyPincode(text)}
+            onClear={() => void state.clearPincode()}
+            onClose={() => setPincodeSheetOpen(false)}
+          />
+        </Suspense>
+      ) : null}
     </IonContent>
   );
 }

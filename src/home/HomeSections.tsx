@@ -1,10 +1,12 @@
-import { IonIcon } from '@ionic/react';
+import { startTransition, useEffect, useState } from 'react';
 import { sparklesOutline } from 'ionicons/icons';
 import type { Section } from '../data/Section';
+import { releaseLocalDatabase } from '../storage/deferredDatabase';
 import { stores } from '../stores/registry';
 import { useStore, useStoreSelector } from '../stores/useStore';
 import { AppHelpers } from '../ui/AppHelpers';
 import { useLanguage } from '../ui/i18n';
+import { IonIcon } from '../ui/ionic';
 import { openRoute, openSectionList } from './homeRoutes';
 import { ProductCard } from './ProductCard';
 import { SectionHeader } from './SectionHeader';
@@ -55,10 +57,27 @@ export function HomeSection({ section, index, screen }: { section: Section; inde
 export function HomeSections({ sections, screen }: { sections: readonly Section[]; screen: ScreenSize }) {
   useLanguage();
   const loading = useStoreSelector(stores.home, (s) => s.isSectionsLoading);
+  // The first section is drawn with the loaded state, the others in the next
+  // moment: the first one shows without waiting for all six to be built.
+  const [complete, setComplete] = useState<readonly Section[] | null>(null);
+  useEffect(() => {
+    if (loading || sections.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      // The first section is on screen: the local database may start now.
+      releaseLocalDatabase();
+      timer = setTimeout(() => startTransition(() => setComplete(sections)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [loading, sections]);
   if (loading) return <SectionsPlaceholder />;
+  const shown = complete === sections ? sections : sections.slice(0, 1);
   return (
     <div className="home-sections">
-      {sections.map((section, i) => (
+      {shown.map((section, i) => (
         <HomeSection key={`${section.id}-${i}`} section={section} index={i} screen={screen} />
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/ionic';
 import { close as closeIcon } from 'ionicons/icons';
 import type { PopupOffer } from '../data/Offer';
 import { UiHelpers } from '../ui/UiHelpers';

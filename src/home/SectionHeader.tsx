@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/ionic';
 import { chevronForward } from 'ionicons/icons';
 
 export interface SectionHeaderProps {

@@ -1,11 +1,13 @@
 import { useEffect, useReducer, useState } from 'react';
 import { getInstalledVersion } from '../platform/appInfo';
-import { LocalDatabase } from '../storage/LocalDatabase';
+import { localDatabase } from '../storage/deferredDatabase';
 import { AppHelpers } from '../ui/AppHelpers';
-import { showMaintenanceDialog, showUpdateDialog } from './HomeDialogs';
 import { HomeExternalPages } from './homeExternalPages';
 import { HomeScreenState, type HomeServices } from './HomeScreenState';
-import { PopupOfferDialog } from './PopupOfferDialog';
+
+// The notices are rare: their code (and the maintenance animation) loads when one shows.
+const homeDialogs = () => import('./HomeDialogs');
+const popupDialog = () => import('./PopupOfferDialog');
 
 /** After the next frame is drawn; a page in the background still gets its turn soon. */
 function afterNextFrame(run: () => void): void {
@@ -21,13 +23,19 @@ function afterNextFrame(run: () => void): void {
 
 export function defaultHomeServices(): HomeServices {
   return {
-    database: LocalDatabase.instance,
+    database: {
+      getMostLikedIds: async () => (await localDatabase()).getMostLikedIds(),
+      getFavouriteIds: async () => (await localDatabase()).getFavouriteIds(),
+      getCartVariantIds: async () => (await localDatabase()).getCartVariantIds(),
+      getCartQty: async (productId, variantId) => (await localDatabase()).getCartQty(productId, variantId),
+      getCartRows: async () => (await localDatabase()).getCartRows(),
+    },
     isNetworkAvailable: () => AppHelpers.isNetworkAvailable(),
     installedVersion: getInstalledVersion,
     dialogs: {
-      showUpdateDialog: () => void showUpdateDialog(),
-      showMaintenanceDialog,
-      showPopupOffer: (offer) => PopupOfferDialog.show(offer),
+      showUpdateDialog: () => void homeDialogs().then((m) => m.showUpdateDialog()),
+      showMaintenanceDialog: () => void homeDialogs().then((m) => m.showMaintenanceDialog()),
+      showPopupOffer: (offer) => void popupDialog().then((m) => m.PopupOfferDialog.show(offer)),
     },
     afterNextFrame,
     pickCity: () => HomeExternalPages.pickCity(),

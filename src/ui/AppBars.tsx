@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic';
 import { arrowBack, cartOutline, heartOutline, searchOutline } from 'ionicons/icons';
 import { AppNavigator } from '../app/navigation/AppNavigator';
 import { stores } from '../stores/registry';

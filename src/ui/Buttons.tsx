@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic';
 import { AnimationController, useAnimationValue, type Animated } from './animation';
 import './buttons.css';
 

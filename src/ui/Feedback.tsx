@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from './ionic';
 import { personCircle } from 'ionicons/icons';
 import { AppHelpers } from './AppHelpers';
 import { AppColors, type Color } from './theme';

@@ -14,7 +14,7 @@ import {
 import { capitalizeFirst, formatPrice } from './formatting';
 import { hideBottomBarOnScroll } from './hideBottomBarOnScroll';
 import { ImageErrorPlaceholder, NetworkImage, type ImageFit } from './NetworkImage';
-import { showScaleDialog } from './ScaleDialog';
+import type { showScaleDialog as ShowScaleDialog } from './ScaleDialog';
 import { ShimmerBlock, ShimmerList, ShimmerListItem } from './Shimmer';
 import type { Color } from './theme';
 import { showToast } from './toastBus';
@@ -42,7 +42,9 @@ export const UiHelpers = {
   shimmerList: () => <ShimmerList />,
   shimmerListItem: () => <ShimmerListItem />,
   shimmerBlock: () => <ShimmerBlock />,
-  showScaleDialog,
+  /** Loaded with the first dialog: its overlay code is not needed before. */
+  showScaleDialog: ((...args: Parameters<typeof ShowScaleDialog>) =>
+    import('./ScaleDialog').then(({ showScaleDialog }) => showScaleDialog(...args))) as typeof ShowScaleDialog,
   sheetDragHandle: () => <SheetDragHandle />,
   sheetTitle: (labelKey: string) => <SheetTitle labelKey={labelKey} />,
   sheetTitleText: (labelKey: string) => <SheetTitleText labelKey={labelKey} />,

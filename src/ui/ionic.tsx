@@ -1,0 +1,88 @@
+// Thin React wrappers over Ionic's own custom elements, for what the first
+// screens show. Ionic React's single module pulls every component it wraps (and
+// its router and overlays) into whatever imports it; React 19 passes properties
+// and events to custom elements itself, so the shell and the home feed need no
+// more than these. Screens that load later may use Ionic React as they like.
+import { createElement, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { initialize, type IonicConfig } from '@ionic/core/components';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+
+export type { RefresherEventDetail } from '@ionic/core/components';
+
+/** Ionic's set-up without Ionic React (what its `setupIonicReact` does). */
+export function setupIonic(config: IonicConfig): void {
+  // The custom-element build has no hydration step that would reveal its elements.
+  document.documentElement.classList.add('ion-ce');
+  initialize(config);
+}
+
+interface BaseProps {
+  className?: string;
+  style?: CSSProperties;
+  slot?: string;
+  id?: string;
+  role?: string;
+  tabIndex?: number;
+  title?: string;
+  children?: ReactNode;
+  [aria: `aria-${string}`]: string | boolean | undefined;
+  [data: `data-${string}`]: string | undefined;
+}
+
+/**
+ * A wrapper of one custom element: defines it on first use, renames Ionic's
+ * events to React 19's custom-element form ("onIonRefresh" → "onionRefresh"),
+ * and hands everything else to the element.
+ */
+function wrap<P extends object, E extends HTMLElement>(tag: string, define: () => void) {
+  let defined = false;
+  return function Wrapped(props: P & BaseProps & { ref?: Ref<E> }) {
+    if (!defined) {
+      define();
+      defined = true;
+    }
+    const { children, ...rest } = props as BaseProps & Record<string, unknown>;
+    const mapped: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(rest)) {
+      const event = /^onIon[A-Z]/.test(key) ? 'onion' + key.slice(5) : key;
+      mapped[event] = value;
+    }
+    return createElement(tag, mapped, children);
+  };
+}
+
+type IonEvent<D> = (event: CustomEvent<D>) => void;
+
+export const IonIcon = wrap<{ icon?: string; flipRtl?: boolean; size?: string; color?: string }, HTMLElement>('ion-icon', defineIcon);
+export const IonSpinner = wrap<{ name?: string; color?: string; paused?: boolean }, HTMLElement>('ion-spinner', defineSpinner);
+export const IonRippleEffect = wrap<{ type?: 'bounded' | 'unbounded' }, HTMLElement>('ion-ripple-effect', defineRippleEffect);
+export const IonContent = wrap<
+  { scrollY?: boolean; scrollX?: boolean; fullscreen?: boolean; scrollEvents?: boolean; onIonScroll?: IonEvent<unknown> },
+  HTMLIonContentElement
+>('ion-content', defineContent);
+export const IonRefresher = wrap<
+  { disabled?: boolean; onIonRefresh?: IonEvent<import('@ionic/core/components').RefresherEventDetail> },
+  HTMLIonRefresherElement
+>('ion-refresher', defineRefresher);
+export const IonRefresherContent = wrap<{ pullingIcon?: string; refreshingSpinner?: string }, HTMLElement>(
+  'ion-refresher-content',
+  defineRefresherContent,
+);
+export const IonHeader = wrap<{ translucent?: boolean }, HTMLElement>('ion-header', defineHeader);
+export const IonToolbar = wrap<{ color?: string }, HTMLElement>('ion-toolbar', defineToolbar);
+export const IonButtons = wrap<object, HTMLElement>('ion-buttons', defineButtons);
+export const IonTitle = wrap<object, HTMLElement>('ion-title', defineTitle);
+export const IonButton = wrap<
+  { fill?: string; shape?: string; size?: string; disabled?: boolean; color?: string; onClick?: (event: MouseEvent) => void },
+  HTMLElement
+>('ion-button', defineButton);

@@ -1,60 +1,65 @@
-import { chromium, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
+// Start-up figures in Chromium at 4x CPU slowdown, the built app served locally:
+// the splash's first paint, and the JavaScript loaded before the dashboard shows,
+// for the demo build and for a release-style build (native platform services).
+import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startTestShop } from '../test-shop/server.ts';
+import { launchChromium, phoneContext, RUNS, slowDown, spread, type Figure } from './common.ts';
 
-type Figure = { name: string; value: number; unit: string };
-
-const RUNS = 5;
-
-function chromiumPath(): string {
-  for (const c of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (c && existsSync(c)) return c;
+/** Builds the app as a release would (native platform, same-origin shop) into `outDir`. */
+async function buildReleaseStyle(root: string, outDir: string): Promise<void> {
+  const settings: Record<string, string> = { VITE_PLATFORM: 'native', VITE_SERVER_BASE_URL: '' };
+  const saved = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, settings);
+  try {
+    const { build } = await import('vite');
+    await build({ root, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
   }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return Math.round(sorted[Math.floor(sorted.length / 2)]);
+/** Notes when the dashboard first enters the document (runs in the page). */
+function noteDashboard(): void {
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="dashboard"]')) {
+      (window as unknown as { dashboardShownAt: number }).dashboardShownAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
-
-/** Start-up figures in Chromium at 4x CPU slowdown, the built app served locally. */
-export async function browserTimings(root: string): Promise<Figure[]> {
-  const shop = await startTestShop({ port: 0, testMode: true, distDir: path.join(root, 'dist') });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+/** Gzip bytes of every script the page had fetched when the dashboard showed. */
+async function scriptsBeforeDashboard(page: Page, sizes: Map<string, number>): Promise<number> {
+  const early = await page.evaluate(() => {
+    const shownAt = (window as unknown as { dashboardShownAt: number }).dashboardShownAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= shownAt)
+      .map((e) => e.name);
   });
+  return early.reduce((sum, url) => sum + (sizes.get(url) ?? 0), 0);
+}
+
+async function runStart(distDir: string, runs: number): Promise<{ splash: number[]; initialJs: number }> {
+  const shop = await startTestShop({ port: 0, testMode: true, distDir });
+  const browser = await launchChromium();
   try {
     const splash: number[] = [];
     let initialJs = 0;
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-      // A returning shopper: the splash leads straight to the dashboard. The page
-      // notes when the dashboard first enters the document.
-      await context.addInitScript(() => {
-        localStorage.setItem('CapacitorStorage.isfirstkorvandelipx', 'true');
-        localStorage.setItem('CapacitorStorage.offerPopUpID', '3');
-        new MutationObserver((_, observer) => {
-          if (document.querySelector('[data-testid="dashboard"]')) {
-            (window as unknown as { dashboardShownAt: number }).dashboardShownAt = performance.now();
-            observer.disconnect();
-          }
-        }).observe(document, { childList: true, subtree: true });
-      });
+    for (let run = 0; run < runs; run++) {
+      const context = await phoneContext(browser);
+      await context.addInitScript(noteDashboard);
       const page = await context.newPage();
-      const scripts = new Map<string, number>();
+      const sizes = new Map<string, number>();
       page.on('response', async (res) => {
         if (!res.url().endsWith('.js')) return;
         try {
-          scripts.set(res.url(), gzipSync(await res.body()).length);
+          sizes.set(res.url(), gzipSync(await res.body()).length);
         } catch {
           // Body gone with the page: not counted.
         }
@@ -62,30 +67,33 @@ export async function browserTimings(root: string): Promise<Figure[]> {
       await slowDown(page);
       await page.goto(shop.url + '/');
       await page.getByTestId('splash').waitFor();
-      const paint = await page.evaluate(() => {
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-        return fcp ? fcp.startTime : performance.now();
-      });
-      splash.push(paint);
+      splash.push(
+        await page.evaluate(() => {
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+          return fcp ? fcp.startTime : performance.now();
+        }),
+      );
       await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
-      if (run === 0) {
-        const early = await page.evaluate(() => {
-          const shownAt = (window as unknown as { dashboardShownAt: number }).dashboardShownAt;
-          return performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= shownAt)
-            .map((e) => e.name);
-        });
-        initialJs = early.reduce((sum, url) => sum + (scripts.get(url) ?? 0), 0);
-      }
+      if (run === 0) initialJs = await scriptsBeforeDashboard(page, sizes);
       await context.close();
     }
-    return [
-      { name: `splash first paint, 4x CPU (median of ${RUNS})`, value: median(splash), unit: 'ms' },
-      { name: 'JavaScript loaded before the dashboard shows (gzip)', value: Math.round((initialJs / 1024) * 10) / 10, unit: 'KiB' },
-    ];
+    return { splash, initialJs };
   } finally {
     await browser.close();
     await shop.close();
   }
+}
+
+const kib = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
+
+export async function browserTimings(root: string): Promise<Figure[]> {
+  const demo = await runStart(path.join(root, 'dist'), RUNS);
+  const releaseDir = path.join(root, 'bench', 'out', 'release');
+  await buildReleaseStyle(root, releaseDir);
+  const release = await runStart(releaseDir, 1);
+  return [
+    spread('splash first paint, 4x CPU', demo.splash, 'ms', '≤ 400 ms'),
+    { name: 'JavaScript loaded before the dashboard shows, demo build (gzip)', value: kib(demo.initialJs), unit: 'KiB', budget: '≤ 195 KiB' },
+    { name: 'JavaScript loaded before the dashboard shows, release-style build (gzip)', value: kib(release.initialJs), unit: 'KiB', budget: '≤ 200 KiB' },
+  ];
 }

@@ -1,51 +1,46 @@
-// A long product list in Chromium at 4x CPU slowdown: 200 products loaded by
-// paging while scrolling to the end. Reports how many cards stay in the page
-// and the longest main-thread work while scrolling.
-import { chromium, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
+// A long product list in Chromium at 4x CPU slowdown (200 products of the demo
+// shop's bench category). Two passes per run: paging (scrolling to the end while
+// pages land) and fixed (all 200 loaded, then 40 steps down from the top), each
+// with its longest task, tasks over 50 ms and total blocking time. Also the time
+// from a tap on a tile's add-to-cart button to its quantity painted.
+import type { Page } from '@playwright/test';
 import path from 'node:path';
-import { startTestShop } from '../test-shop/server.ts';
 import { BENCH_CATEGORY_ID } from '../test-shop/endpoints/get_products.ts';
-
-type Figure = { name: string; value: number; unit: string };
+import { startTestShop } from '../test-shop/server.ts';
+import { launchChromium, longTasks, phoneContext, RUNS, slowDown, spread, taskFigures, watchLongTasks, type Figure } from './common.ts';
 
 const PRODUCTS = 200;
-
-function chromiumPath(): string {
-  for (const c of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (c && existsSync(c)) return c;
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
-
-/** Collects long tasks and the longest gap between frames from the moment `start` is called. */
-function installProbes(): void {
-  const w = window as unknown as { __bench: { longest: number; longestFrame: number; running: boolean } };
-  w.__bench = { longest: 0, longestFrame: 0, running: false };
-  new PerformanceObserver((list) => {
-    if (!w.__bench.running) return;
-    for (const entry of list.getEntries()) w.__bench.longest = Math.max(w.__bench.longest, entry.duration);
-  }).observe({ type: 'longtask', buffered: false });
-  let last = 0;
-  const frame = (now: number) => {
-    if (w.__bench.running && last > 0) w.__bench.longestFrame = Math.max(w.__bench.longestFrame, now - last);
-    last = now;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
+const FIXED_STEPS = 40;
 const LIST = '.app-page:not([aria-hidden="true"]) [data-testid="product-list-screen"]';
 
-/** Scrolls like a thumb: a screen at a time, waiting for frames, until every page is in and the end is reached. */
-async function scrollToTheEnd(page: Page): Promise<number> {
+type ShopWindow = { __shop: { navigator: { pushNamed(n: string, a: unknown): Promise<unknown> } } };
+
+async function openList(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __shop?: unknown }).__shop));
+  await page.evaluate(
+    (id) =>
+      void (window as unknown as ShopWindow).__shop.navigator.pushNamed('/productListScreen', {
+        id,
+        name: 'Everyday Essentials',
+        tag: false,
+        fromSeller: false,
+      }),
+    BENCH_CATEGORY_ID,
+  );
+  await page.locator(`${LIST} [data-testid="product-card"]`).first().waitFor({ timeout: 30_000 });
+  // Past the entry animation.
+  await page.waitForTimeout(1500);
+}
+
+/** Scrolls like a thumb, a screen at a time with frames between, until every page is in and the end is reached. */
+async function scrollThroughPages(page: Page): Promise<number> {
   return page.evaluate(
     async ({ list, products }) => {
       const content = document.querySelector(`${list} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
       const scroller = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
       const names = new Set<string>();
-      const deadline = performance.now() + 120_000;
+      const deadline = performance.now() + 180_000;
       const collect = () => {
         for (const el of document.querySelectorAll(`${list} [data-testid="product-card"] .pl-name`)) names.add(el.textContent ?? '');
       };
@@ -65,51 +60,106 @@ async function scrollToTheEnd(page: Page): Promise<number> {
   );
 }
 
+/** From the top, `steps` scrolls of most of a screen, three frames apart. */
+async function scrollFixedSteps(page: Page, steps: number): Promise<void> {
+  await page.evaluate(
+    async ({ list, steps }) => {
+      const content = document.querySelector(`${list} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+      for (let i = 0; i < steps; i++) {
+        scroller.scrollBy(0, scroller.clientHeight * 0.8);
+        for (let f = 0; f < 3; f++) await frame();
+      }
+    },
+    { list: LIST, steps },
+  );
+}
+
+async function scrollToTop(page: Page): Promise<void> {
+  await page.evaluate(async (list) => {
+    const content = document.querySelector(`${list} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    (await content.getScrollElement()).scrollTop = 0;
+  }, LIST);
+  await page.waitForTimeout(1000);
+}
+
+/** Taps the add-to-cart button of the first tile that has one; the time from the tap to its quantity painted. */
+async function tapToQuantity(page: Page): Promise<number> {
+  const card = page.locator(`${LIST} [data-testid="product-card"]`).filter({ has: page.getByRole('button', { name: 'Add to Cart' }) }).first();
+  const name = (await card.locator('.pl-name').textContent()) ?? '';
+  await page.evaluate(
+    ({ list, name }) => {
+      const w = window as unknown as { __tap: { at: number; painted: number | null } };
+      w.__tap = { at: 0, painted: null };
+      document.addEventListener('pointerdown', () => (w.__tap.at = performance.now()), { capture: true, once: true });
+      const root = document.querySelector(list)!;
+      const observer = new MutationObserver(() => {
+        for (const tile of root.querySelectorAll('[data-testid="product-card"]')) {
+          if (tile.querySelector('.pl-name')?.textContent !== name || !tile.querySelector('select')) continue;
+          observer.disconnect();
+          requestAnimationFrame(() => (w.__tap.painted = performance.now()));
+          return;
+        }
+      });
+      observer.observe(root, { childList: true, subtree: true });
+    },
+    { list: LIST, name },
+  );
+  await card.getByRole('button', { name: 'Add to Cart' }).click();
+  await page.waitForFunction(() => (window as unknown as { __tap: { painted: number | null } }).__tap.painted !== null, undefined, { timeout: 10_000 });
+  return page.evaluate(() => {
+    const t = (window as unknown as { __tap: { at: number; painted: number } }).__tap;
+    return t.painted - t.at;
+  });
+}
+
 export async function benchProductList(root: string): Promise<Figure[]> {
   const shop = await startTestShop({ port: 0, testMode: true, distDir: path.join(root, 'dist') });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
+  const paging: ReturnType<typeof taskFigures>[] = [];
+  const fixed: ReturnType<typeof taskFigures>[] = [];
+  const taps: number[] = [];
+  let loaded = 0;
+  let mounted = 0;
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-    await context.addInitScript(() => {
-      // A returning shopper who has seen the home pop-up offer.
-      localStorage.setItem('CapacitorStorage.isfirstkorvandelipx', 'true');
-      localStorage.setItem('CapacitorStorage.offerPopUpID', '3');
-    });
-    await context.addInitScript(installProbes);
-    const page = await context.newPage();
-    await page.goto(shop.url + '/');
-    await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => Boolean((window as unknown as { __shop?: unknown }).__shop));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (let run = 0; run < RUNS; run++) {
+      await fetch(`${shop.url}/__control/reset`, { method: 'POST', body: '{}' });
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await page.goto(shop.url + '/');
+      await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
+      await slowDown(page);
+      await openList(page);
 
-    await page.evaluate(
-      (id) =>
-        void (window as unknown as { __shop: { navigator: { pushNamed(n: string, a: unknown): Promise<unknown> } } }).__shop.navigator.pushNamed(
-          '/productListScreen',
-          { id, name: 'Everyday Essentials', tag: false, fromSeller: false },
-        ),
-      BENCH_CATEGORY_ID,
-    );
-    await page.locator(`${LIST} [data-testid="product-card"]`).first().waitFor({ timeout: 30_000 });
-    // Let the entry animation finish before measuring.
-    await page.waitForTimeout(1500);
-    await page.evaluate(() => ((window as unknown as { __bench: { running: boolean } }).__bench.running = true));
-    const seen = await scrollToTheEnd(page);
-    const probes = await page.evaluate(() => (window as unknown as { __bench: { longest: number; longestFrame: number } }).__bench);
-    const mounted = await page.locator(`${LIST} [data-testid="product-card"]`).count();
-    await context.close();
-    return [
-      { name: `product list: products loaded by paging (of ${PRODUCTS})`, value: seen, unit: 'products' },
-      { name: 'product list: cards in the page after loading all', value: mounted, unit: 'cards' },
-      { name: 'product list: longest task while scrolling, 4x CPU', value: Math.round(probes.longest), unit: 'ms' },
-      { name: 'product list: longest frame while scrolling, 4x CPU', value: Math.round(probes.longestFrame), unit: 'ms' },
-    ];
+      await watchLongTasks(page);
+      loaded = await scrollThroughPages(page);
+      paging.push(taskFigures(await longTasks(page)));
+      mounted = await page.locator(`${LIST} [data-testid="product-card"]`).count();
+
+      await scrollToTop(page);
+      await watchLongTasks(page);
+      await scrollFixedSteps(page, FIXED_STEPS);
+      fixed.push(taskFigures(await longTasks(page)));
+
+      await scrollToTop(page);
+      taps.push(await tapToQuantity(page));
+      await context.close();
+    }
   } finally {
     await browser.close();
     await shop.close();
   }
+  const pass = (label: string, runs: ReturnType<typeof taskFigures>[]): Figure[] => [
+    spread(`product list, ${label}: longest task, 4x CPU`, runs.map((r) => r.longest), 'ms', '≤ 50 ms'),
+    spread(`product list, ${label}: tasks over 50 ms`, runs.map((r) => r.over50), 'tasks', '≤ 5'),
+    spread(`product list, ${label}: total blocking time`, runs.map((r) => r.blocking), 'ms'),
+  ];
+  return [
+    { name: `product list: products loaded by paging (of ${PRODUCTS})`, value: loaded, unit: 'products' },
+    { name: 'product list: cards in the page after loading all', value: mounted, unit: 'cards' },
+    ...pass('paging pass', paging),
+    ...pass(`fixed pass (${FIXED_STEPS} steps)`, fixed),
+    spread('product list: add-to-cart tap to painted quantity, 4x CPU', taps, 'ms', '≤ 100 ms'),
+  ];
 }

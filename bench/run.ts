@@ -5,12 +5,16 @@ import path from 'node:path';
 import { bundleSizes } from './bundle.ts';
 import { browserTimings } from './browser.ts';
 
-type Figure = { name: string; value: number; unit: string };
+type Figure = { name: string; value: number; unit: string; min?: number; max?: number; budget?: string };
 
 const root = path.resolve(import.meta.dirname, '..');
 
 function print(figures: Figure[]): void {
-  for (const f of figures) console.log(`${f.name.padEnd(58)} ${String(f.value).padStart(10)} ${f.unit}`);
+  for (const f of figures) {
+    const range = f.min !== undefined && f.max !== undefined ? ` (${f.min}–${f.max})` : '';
+    const budget = f.budget ? `   budget ${f.budget}` : '';
+    console.log(`${f.name.padEnd(78)} ${String(f.value).padStart(8)} ${f.unit}${range}${budget}`);
+  }
 }
 
 async function readerFigures(): Promise<Figure[]> {
@@ -29,9 +33,12 @@ async function run(): Promise<void> {
     const built = spawnSync('npm', ['run', 'build:local'], { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) throw new Error('build failed');
   }
-  print(await bundleSizes(path.join(root, 'dist')));
-  print(await readerFigures());
-  print(await browserTimings(root));
+  // BENCH_ONLY=start,home (file names without ".ts", "bundle", "readers", "start") runs just those.
+  const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null;
+  const wanted = (name: string) => only === null || only.has(name);
+  if (wanted('bundle')) print(await bundleSizes(path.join(root, 'dist')));
+  if (wanted('readers')) print(await readerFigures());
+  if (wanted('start')) print(await browserTimings(root));
   // Screen benches live beside their screens' features.
   for (const [file, name] of [
     ['./home.ts', 'benchHome'],
@@ -41,8 +48,9 @@ async function run(): Promise<void> {
     ['./cart.ts', 'benchCart'],
     ['./sale.ts', 'benchSale'],
     ['./addresses.ts', 'benchAddresses'],
+    ['./lighthouse.ts', 'benchLighthouse'],
   ] as const) {
-    if (!existsSync(path.join(import.meta.dirname, file))) continue;
+    if (!existsSync(path.join(import.meta.dirname, file)) || !wanted(path.basename(file, '.ts'))) continue;
     const mod = (await import(file)) as Record<string, (root: string) => Promise<Figure[]>>;
     print(await mod[name](root));
   }

@@ -2,9 +2,8 @@
 // while the countdowns tick for five seconds, in Chromium at 4x CPU slowdown.
 import path from 'node:path';
 import { startTestShop } from '../test-shop/server.ts';
-import { launchChromium, longTasks, median, phoneContext, slowDown, watchLongTasks, type Figure } from './common.ts';
+import { launchChromium, longTasks, phoneContext, RUNS, slowDown, spread, watchLongTasks, type Figure } from './common.ts';
 
-const RUNS = 3;
 const SALES = 1000;
 const WATCH_MS = 5000;
 
@@ -36,13 +35,7 @@ export async function benchSale(root: string): Promise<Figure[]> {
       longest.push(tasks.length > 0 ? Math.max(...tasks) : 0);
       await context.close();
     }
-    return [
-      {
-        name: `sale tab, ${SALES} running sales: longest task in ${WATCH_MS / 1000} s, 4x CPU (median of ${RUNS})`,
-        value: median(longest),
-        unit: 'ms',
-      },
-    ];
+    return [spread(`sale tab, ${SALES} running sales: longest task in ${WATCH_MS / 1000} s of countdown, 4x CPU`, longest, 'ms')];
   } finally {
     await browser.close();
     await shop.close();

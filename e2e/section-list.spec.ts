@@ -173,7 +173,9 @@ test('the given list shows exactly the products passed, without sort bar or pagi
 test('server faults: a failed page says so and the next scroll loads it; "Sections not found" passes in silence', async ({ page, shop }) => {
   await openDeals(page);
   await expect(cards(page).first()).toBeVisible();
-  await shop.control('fault', { endpoint: 'get_sections', status: 500, times: 1 });
+  // The section's own page requests only: the home feed below may still be sending its settings step's sections load.
+  const ownPages = { section_id: '2' };
+  await shop.control('fault', { endpoint: 'get_sections', status: 500, times: 1, fields: ownPages });
   await scrollToEnd(page);
   await expect.poll(() => toasts(page)).toEqual(['Error During Communication: Error occurred while Communication with Server with StatusCode: 500']);
   await expect(screen(page).getByTestId('section-end-cell')).toHaveCount(1);
@@ -189,14 +191,14 @@ test('server faults: a failed page says so and the next scroll loads it; "Sectio
   expect((await pages(shop.control)).map((f) => f.p_offset)).toEqual(['0', '10', '10']);
 
   // From here on the shop has no more of the section.
-  await shop.control('fault', { endpoint: 'get_sections', body: { error: true, message: 'Sections not found', data: [] } });
+  await shop.control('fault', { endpoint: 'get_sections', body: { error: true, message: 'Sections not found', data: [] }, fields: ownPages });
   const asked = (await pages(shop.control)).length;
   await scrollToEnd(page);
   await expect.poll(async () => (await pages(shop.control)).length).toBeGreaterThan(asked);
   await expect(screen(page).getByTestId('section-end-cell').getByTestId('shimmer-item')).toHaveCount(0);
   expect(await toasts(page)).toHaveLength(1);
 
-  await shop.control('fault', { endpoint: 'get_sections', body: { error: true, message: 'Section is disabled' }, times: 1 });
+  await shop.control('fault', { endpoint: 'get_sections', body: { error: true, message: 'Section is disabled' }, times: 1, fields: ownPages });
   await screen(page).getByRole('button', { name: 'Sort By' }).click();
   await page.getByRole('option', { name: 'Newest First' }).click();
   await expect.poll(() => toasts(page)).toContain('Section is disabled');

@@ -174,6 +174,13 @@ describe('control: faults, requests, reset', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
+  it('with "fields" faults only the calls that posted those values, and counts only them', async () => {
+    await control(shop.url, 'fault', { endpoint: 'get_sections', status: 503, times: 1, fields: { section_id: '2' } });
+    const statuses = [];
+    for (const fields of [{}, { section_id: '1' }, { section_id: '2' }, { section_id: '2' }] as Record<string, string>[]) statuses.push((await postApi(shop.url, 'get_sections', fields)).status);
+    expect(statuses).toEqual([200, 200, 503, 200]);
+  });
+
   it('keeps a fault without "times" until reset', async () => {
     await control(shop.url, 'fault', { endpoint: 'get_settings', status: 400, body: 'bad' });
     expect((await postApi(shop.url, 'get_settings')).status).toBe(400);
@@ -183,7 +190,7 @@ describe('control: faults, requests, reset', () => {
   });
 
   it('refuses malformed faults', async () => {
-    const bad = [{}, { endpoint: '' }, { endpoint: 'x', status: 99 }, { endpoint: 'x', delayMs: -1 }, { endpoint: 'x', times: 0 }];
+    const bad = [{}, { endpoint: '' }, { endpoint: 'x', status: 99 }, { endpoint: 'x', delayMs: -1 }, { endpoint: 'x', times: 0 }, { endpoint: 'x', fields: { a: 1 } }];
     for (const body of bad) expect((await control(shop.url, 'fault', body)).status, JSON.stringify(body)).toBe(400);
     expect((await control(shop.url, 'nope')).status).toBe(404);
   });

@@ -96,7 +96,7 @@ export async function startTestShop(options: TestShopOptions = {}): Promise<Test
     };
     state.record(name, logged);
 
-    const fault = state.takeFault(name);
+    const fault = state.takeFault(name, body.fields);
     if (fault?.withhold) {
       // The shop does the work, but the answer never arrives.
       await answerApi(req, endpoints, name, body.fields, body.files, authorization, () => undefined);

@@ -13,7 +13,7 @@ function parseJson(text: string): unknown {
 }
 
 function parseFault(input: Record<string, unknown>): { endpoint: string; fault: Fault } | string {
-  const { endpoint, status, delayMs, body, contentType, times, withhold } = input;
+  const { endpoint, status, delayMs, body, contentType, times, withhold, fields } = input;
   if (typeof endpoint !== 'string' || !endpoint) return '"endpoint" must be a non-empty text';
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
     return '"status" must be an HTTP status code';
@@ -26,7 +26,11 @@ function parseFault(input: Record<string, unknown>): { endpoint: string; fault: 
     return '"times" must be a whole number above 0';
   }
   if (withhold !== undefined && typeof withhold !== 'boolean') return '"withhold" must be true or false';
+  if (fields !== undefined && !(isObject(fields) && Object.values(fields).every((v) => typeof v === 'string'))) {
+    return '"fields" must be an object of texts';
+  }
   const fault: Fault = {};
+  if (fields !== undefined) fault.fields = { ...(fields as Record<string, string>) };
   if (withhold) fault.withhold = true;
   if (status !== undefined) fault.status = status as number;
   if (delayMs !== undefined) fault.delayMs = delayMs;

@@ -14,6 +14,8 @@ export interface Fault {
   times?: number;
   /** The call is handled, then the connection is closed without an answer (after `delayMs`, if given). */
   withhold?: boolean;
+  /** Only calls that posted these field values; other calls pass untouched and do not count. */
+  fields?: Record<string, string>;
 }
 
 export interface LoggedRequest {
@@ -97,9 +99,10 @@ export class ShopState {
   }
 
   /** The fault for this call of the endpoint, if any; counts down "times". */
-  takeFault(endpoint: string): Fault | undefined {
+  takeFault(endpoint: string, posted: Record<string, string> = {}): Fault | undefined {
     const fault = this.faults.get(endpoint);
     if (!fault) return undefined;
+    if (fault.fields && Object.entries(fault.fields).some(([key, value]) => posted[key] !== value)) return undefined;
     if (fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) this.faults.delete(endpoint);

@@ -223,12 +223,15 @@ test('a start whose product look-ups fail keeps a guest\'s saved line and favour
     await db.addToCart('18', '160', '5', 'simple_product');
     await db.insertFavourite('18');
   });
+  // The first start ends here: its own look-ups, which may come after the rows were written, are over.
+  await page.goto('about:blank');
+  const before = (await requestsTo(shop.control, 'get_products')).length;
   await shop.control('fault', { endpoint: 'get_products', status: 500, times: 2 });
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
   await waitForServices(page);
-  // Both guest look-ups (favourites and cart) have failed before the list opens.
-  await expect.poll(async () => (await requestsTo(shop.control, 'get_products')).length).toBe(2);
+  // Both guest look-ups (favourites and cart) of the new start have failed before the list opens.
+  await expect.poll(async () => (await requestsTo(shop.control, 'get_products')).length - before).toBe(2);
 
   await openList(page, { id: '12', name: 'Accessories', tag: false, fromSeller: false });
   const charger = card(page, 'Fast Charger 30W');

@@ -106,16 +106,23 @@ test.describe('dashboard', () => {
 test.describe('routes', () => {
   test('named routes fade in over a blur; unknown names show "No page found"; back pops', async ({ page }) => {
     await openAsReturningShopper(page);
-    await page.evaluate(() => {
-      const shop = (window as unknown as { __shop: { navigator: { pushNamed(n: string, a?: object): void } } }).__shop;
-      shop.navigator.pushNamed('/myWalletScreen');
-    });
+    // The page's style as it enters (read when it is added: on a busy machine the entry may be over before a later look).
+    const style = await page.evaluate(
+      () =>
+        new Promise<{ name: string; duration: string; blur: string }>((resolve) => {
+          new MutationObserver((_, observer) => {
+            const el = document.querySelector('.app-page[data-route="/myWalletScreen"]');
+            if (!el) return;
+            observer.disconnect();
+            const s = getComputedStyle(el);
+            resolve({ name: s.animationName, duration: s.animationDuration, blur: s.backdropFilter });
+          }).observe(document.body, { childList: true, subtree: true });
+          const shop = (window as unknown as { __shop: { navigator: { pushNamed(n: string, a?: object): void } } }).__shop;
+          shop.navigator.pushNamed('/myWalletScreen');
+        }),
+    );
     const wallet = page.locator('.app-page[data-route="/myWalletScreen"]');
     await expect(wallet).toBeVisible();
-    const style = await wallet.evaluate((el) => {
-      const s = getComputedStyle(el);
-      return { name: s.animationName, duration: s.animationDuration, blur: s.backdropFilter };
-    });
     expect(style.name).toBe('app-page-fade-in');
     expect(style.duration).toBe('0.35s');
     expect(style.blur).toContain('blur');

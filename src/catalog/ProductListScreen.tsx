@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { openCartPage } from '../cart/openCartPage';
-import { useStore } from '../stores/useStore';
+import { useStore, useStoreSelector } from '../stores/useStore';
 import { AnimationController } from '../ui/animation';
 import { AppBarHelpers } from '../ui/AppBars';
 import { AppHelpers } from '../ui/AppHelpers';
@@ -101,8 +101,10 @@ function ProductCells({ state, actions, listEntry, gridEntry, scroller }: BodyPr
   );
 }
 
+/** The list itself: the one part of the screen that redraws when a page lands. */
 function Body(props: BodyProps) {
   const { state } = props;
+  useStore(state);
   if (state.isLoading) return <ShimmerList />;
   if (state.isNothingFound) return <NoItemText />;
   if (state.products.length === 0 && state.loadError !== null) {
@@ -118,6 +120,7 @@ function Body(props: BodyProps) {
 /** The search field: a search icon at the start, the microphone while it is empty, the clear button while it holds text. */
 function SearchField({ state, voice }: { state: ProductListScreenState; voice: VoiceSearch }) {
   const input = useRef<HTMLInputElement>(null);
+  const fieldText = useStoreSelector(state, (s) => s.fieldText);
   return (
     <div className="pl-search">
       <Icon name="search" size={22} className="pl-search__icon" />
@@ -128,10 +131,10 @@ function SearchField({ state, voice }: { state: ProductListScreenState; voice: V
         enterKeyHint="search"
         placeholder={AppHelpers.translate('searchHint')}
         aria-label={AppHelpers.translate('searchHint')}
-        value={state.fieldText}
+        value={fieldText}
         onChange={(e) => void state.onSearchChanged(e.target.value)}
       />
-      {state.fieldText !== '' ? (
+      {fieldText !== '' ? (
         <button
           type="button"
           className="pl-search__clear"
@@ -152,17 +155,60 @@ function SearchField({ state, voice }: { state: ProductListScreenState; voice: V
   );
 }
 
-/** The products of a category, brand, seller, tag or the whole shop, ten at a time. */
+/** The sort and filter sheets, mounted from their first opening on (so a closing one still animates). */
+function Sheets({ state, sheet, onClose }: { state: ProductListScreenState; sheet: Sheet; onClose: () => void }) {
+  useStore(state);
+  return (
+    <>
+      <SortSheet
+        isOpen={sheet === 'sort'}
+        sortField={state.sortField}
+        sortOrder={state.sortOrder}
+        onChoose={(choice) => void state.chooseSort(choice)}
+        onClose={onClose}
+      />
+      {state.filters !== null ? (
+        <FilterSheet
+          isOpen={sheet === 'filter'}
+          filters={state.filters}
+          bounds={state.fullPriceRange()}
+          range={state.priceRange ?? state.fullPriceRange()}
+          selectedIds={state.selectedValueIds}
+          onRangeChange={(range) => state.onPriceRangeChanged(range)}
+          onChipToggle={(id, selected) => state.onFilterChipSelected(id, selected)}
+          onClear={() => state.clearFilter()}
+          onApply={() => {
+            void state.applyFilter();
+            onClose();
+          }}
+          onClose={onClose}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * The products of a category, brand, seller, tag or the whole shop, ten at a time.
+ * The screen itself follows only the fields it shows: a page landing redraws the list alone.
+ */
 export default function ProductListScreen(args: ProductListArgs) {
   useLanguage();
   const [state] = useState(() => new ProductListScreenState(args));
-  useStore(state);
+  const networkAvailable = useStoreSelector(state, (s) => s.isNetworkAvailable);
+  const listView = useStoreSelector(state, (s) => s.isListView);
   const onNetworkChecked = useCallback((available: boolean) => state.setNetworkAvailable(available), [state]);
   const actions = useProductTileActions({ onNetworkChecked });
   const [listEntry] = useState(() => new AnimationController(ENTRY_MS));
   const [gridEntry] = useState(() => new AnimationController(ENTRY_MS));
   const [voice] = useState(() => new VoiceSearch(state, presentVoiceDialog));
-  const [sheet, setSheet] = useState<Sheet>('none');
+  const [sheet, setShownSheet] = useState<Sheet>('none');
+  const [sheetsMounted, setSheetsMounted] = useState(false);
+  const setSheet = useCallback((next: Sheet) => {
+    if (next !== 'none') setSheetsMounted(true);
+    setShownSheet(next);
+  }, []);
+  const closeSheet = useCallback(() => setShownSheet('none'), []);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
@@ -199,12 +245,12 @@ export default function ProductListScreen(args: ProductListArgs) {
   return (
     <div className="pl-screen" data-testid="product-list-screen">
       {args.fromSeller === true ? null : AppBarHelpers.actionAppBar(title, { onOpenCart: openCartPage })}
-      {state.isNetworkAvailable ? (
+      {networkAvailable ? (
         <>
           <div className="pl-header">
             <SearchField state={state} voice={voice} />
             <SortFilterBar
-              isListView={state.isListView}
+              isListView={listView}
               onFilter={() => {
                 if (state.canOpenFilterSheet()) setSheet('filter');
               }}
@@ -233,30 +279,7 @@ export default function ProductListScreen(args: ProductListArgs) {
         <NoInternetView onRetry={() => state.loadProducts('0')} />
       )}
       {UiHelpers.loadingIndicator(AppColors.primary, actions.isCartBusy)}
-      <SortSheet
-        isOpen={sheet === 'sort'}
-        sortField={state.sortField}
-        sortOrder={state.sortOrder}
-        onChoose={(choice) => void state.chooseSort(choice)}
-        onClose={() => setSheet('none')}
-      />
-      {state.filters !== null ? (
-        <FilterSheet
-          isOpen={sheet === 'filter'}
-          filters={state.filters}
-          bounds={state.fullPriceRange()}
-          range={state.priceRange ?? state.fullPriceRange()}
-          selectedIds={state.selectedValueIds}
-          onRangeChange={(range) => state.onPriceRangeChanged(range)}
-          onChipToggle={(id, selected) => state.onFilterChipSelected(id, selected)}
-          onClear={() => state.clearFilter()}
-          onApply={() => {
-            void state.applyFilter();
-            setSheet('none');
-          }}
-          onClose={() => setSheet('none')}
-        />
-      ) : null}
+      {sheetsMounted ? <Sheets state={state} sheet={sheet} onClose={closeSheet} /> : null}
     </div>
   );
 }

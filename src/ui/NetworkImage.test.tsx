@@ -26,6 +26,16 @@ describe('NetworkImage', () => {
   });
 
   it.each([
+    [{}, 'lazy', null],
+    [{ loading: 'eager' as const }, 'eager', null],
+    [{ priority: true }, 'eager', 'high'],
+  ])('with %o the picture loads %s, fetch priority %s', (options, loading, priority) => {
+    const { container } = render(<NetworkImage url="https://shop.test/p.jpg" slider={false} placeholderSize={50} {...options} />);
+    expect(picture(container).getAttribute('loading')).toBe(loading);
+    expect(picture(container).getAttribute('fetchpriority')).toBe(priority);
+  });
+
+  it.each([
     [true, 'cover'],
     [false, 'contain'],
   ])('without a fit, expand_product_images %s gives %s', (expand, fit) => {

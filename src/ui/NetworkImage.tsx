@@ -17,6 +17,13 @@ export interface NetworkImageProps {
   height?: number | string;
   fit?: ImageFit;
   alt?: string;
+  /**
+   * "eager" inside virtualised lists: their cells are mounted only near the
+   * screen, and a lazy picture there waits for a layout pass of its own.
+   */
+  loading?: 'lazy' | 'eager';
+  /** The page's largest first picture: fetched at once, ahead of the others. */
+  priority?: boolean;
 }
 
 /** The placeholder picture tinted in the brand colour, `size` wide and high. */
@@ -33,7 +40,7 @@ export function NetworkImage(props: NetworkImageProps) {
   return <NetworkImageView key={props.url} {...props} />;
 }
 
-function NetworkImageView({ url, slider, placeholderSize, width, height, fit, alt = '' }: NetworkImageProps) {
+function NetworkImageView({ url, slider, placeholderSize, width, height, fit, alt = '', loading = 'lazy', priority = false }: NetworkImageProps) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [placeholderFailed, setPlaceholderFailed] = useState(false);
@@ -65,7 +72,8 @@ function NetworkImageView({ url, slider, placeholderSize, width, height, fit, al
         className="app-network-image__picture"
         src={url}
         alt={alt}
-        loading="lazy"
+        loading={priority ? 'eager' : loading}
+        fetchPriority={priority ? 'high' : undefined}
         decoding="async"
         style={{ objectFit }}
         onLoad={() => setLoaded(true)}

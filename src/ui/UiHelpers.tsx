@@ -13,17 +13,13 @@ import {
 } from './Feedback';
 import { capitalizeFirst, formatPrice } from './formatting';
 import { hideBottomBarOnScroll } from './hideBottomBarOnScroll';
-import { ImageErrorPlaceholder, NetworkImage, type ImageFit } from './NetworkImage';
+import { ImageErrorPlaceholder, NetworkImage, type NetworkImageProps } from './NetworkImage';
 import type { showScaleDialog as ShowScaleDialog } from './ScaleDialog';
 import { ShimmerBlock, ShimmerList, ShimmerListItem } from './Shimmer';
 import type { Color } from './theme';
 import { showToast } from './toastBus';
 
-export interface NetworkImageOptions {
-  width?: number | string;
-  height?: number | string;
-  fit?: ImageFit;
-}
+export type NetworkImageOptions = Pick<NetworkImageProps, 'width' | 'height' | 'fit' | 'loading' | 'priority'>;
 
 /** The small pieces of feedback and placeholder that nearly every screen uses. */
 export const UiHelpers = {

@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { Product } from '../../data/Product';
+import type { AnimationController } from '../../ui/animation';
 import { stores } from '../../stores/registry';
 import { useStoreSelector } from '../../stores/useStore';
 import { AppHelpers } from '../../ui/AppHelpers';
@@ -8,6 +9,16 @@ import { stepOf, type ProductTileActions } from '../tileActions';
 import { attributeLines, priceLine, ratingValue } from './cardValues';
 import { Icon } from './Icons';
 import type { ProductVariant } from '../../data/Product';
+
+/**
+ * Props equality for the memoised cards. The list's length only shapes the entry
+ * animation: once that has run, a page landing redraws none of the cards shown.
+ */
+export function sameCardProps<P extends { itemCount: number; controller: AnimationController }>(before: P, after: P): boolean {
+  const keys = Object.keys(after) as (keyof P)[];
+  if (keys.length !== Object.keys(before).length) return false;
+  return keys.every((key) => (key === 'itemCount' && after.controller.isCompleted) || Object.is(before[key], after[key]));
+}
 
 /** Buttons inside a tappable card must not open the product page as well. */
 function inButton(handler: () => void) {

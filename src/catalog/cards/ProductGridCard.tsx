@@ -1,11 +1,9 @@
 import { memo } from 'react';
 import { SystemSettings } from '../../data/SystemSettings';
-import { stores } from '../../stores/registry';
-import { useStore } from '../../stores/useStore';
 import { AnimatedListItem, SlideDirection } from '../../ui/AnimatedListItem';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { selectedVariant, tileQuantity } from '../tileActions';
-import { AddToCartButton, AttributeRows, CartStepper, HeartButton, PictureLayers, PriceRow, RatingLine } from './CardParts';
+import { selectedVariant, useTileQuantity } from '../tileActions';
+import { AddToCartButton, AttributeRows, CartStepper, HeartButton, PictureLayers, PriceRow, RatingLine, sameCardProps } from './CardParts';
 import { discountBadge } from './cardValues';
 import { openProduct, type ProductCardProps } from './ProductListCard';
 
@@ -20,10 +18,9 @@ export const ProductGridCard = memo(function ProductGridCard({
   controller,
   leftColumn,
 }: ProductCardProps & { leftColumn: boolean }) {
-  useStore(stores.cart);
   const variant = selectedVariant(product);
   // The grid shows a signed-in shopper's server count when the cart has no line.
-  const qty = tileQuantity(product, { cartCountWhenNoLine: true });
+  const qty = useTileQuantity(product, { cartCountWhenNoLine: true });
   const cartControls = SystemSettings.cartButtonOnList && variant !== undefined && product.availability !== '0';
   const pictureSize = Math.round(window.innerWidth / 2);
   return (
@@ -34,7 +31,7 @@ export const ProductGridCard = memo(function ProductGridCard({
         onClick={() => openProduct(product, index)}
       >
         <div className="pl-grid-card__picture">
-          <NetworkImage url={product.image ?? ''} slider={false} placeholderSize={pictureSize} width="100%" height="100%" />
+          <NetworkImage url={product.image ?? ''} slider={false} placeholderSize={pictureSize} width="100%" height="100%" loading="eager" />
           <PictureLayers product={product} badge={variant ? discountBadge(product, variant) : null} />
           <div className="pl-grid-card__controls">
             {cartControls ? (
@@ -56,4 +53,4 @@ export const ProductGridCard = memo(function ProductGridCard({
       </article>
     </AnimatedListItem>
   );
-});
+}, sameCardProps);

@@ -2,13 +2,11 @@ import { memo } from 'react';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
 import type { Product } from '../../data/Product';
 import { SystemSettings } from '../../data/SystemSettings';
-import { stores } from '../../stores/registry';
-import { useStore } from '../../stores/useStore';
 import { AnimatedListItem, SlideDirection } from '../../ui/AnimatedListItem';
 import type { AnimationController } from '../../ui/animation';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { selectedVariant, tileQuantity, type ProductTileActions } from '../tileActions';
-import { AddToCartButton, AttributeRows, CartStepper, HeartButton, PictureLayers, PriceRow, RatingLine } from './CardParts';
+import { selectedVariant, useTileQuantity, type ProductTileActions } from '../tileActions';
+import { AddToCartButton, AttributeRows, CartStepper, HeartButton, PictureLayers, PriceRow, RatingLine, sameCardProps } from './CardParts';
 import { discountBadge } from './cardValues';
 
 export interface ProductCardProps {
@@ -30,10 +28,9 @@ export function openProduct(product: Product, index: number): void {
 
 /** One row of the product list: picture on the left, texts and cart controls on the right. */
 export const ProductListCard = memo(function ProductListCard({ product, index, itemCount, actions, busy, favLoading, controller }: ProductCardProps) {
-  useStore(stores.cart);
   const variant = selectedVariant(product);
   // Product lists show "0" when the cart has no line of this variant.
-  const qty = tileQuantity(product);
+  const qty = useTileQuantity(product);
   const inStock = product.availability !== '0';
   const cartControls = SystemSettings.cartButtonOnList && variant !== undefined;
   return (
@@ -41,7 +38,7 @@ export const ProductListCard = memo(function ProductListCard({ product, index, i
       <div className="pl-list-card-frame" data-testid="product-card">
         <article className="pl-list-card" onClick={() => openProduct(product, index)}>
           <div className="pl-list-card__picture">
-            <NetworkImage url={product.image ?? ''} slider={false} placeholderSize={125} width={125} height={110} />
+            <NetworkImage url={product.image ?? ''} slider={false} placeholderSize={125} width={125} height={110} loading="eager" />
             <PictureLayers product={product} badge={variant ? discountBadge(product, variant) : null} />
           </div>
           <div className="pl-list-card__body">
@@ -59,4 +56,4 @@ export const ProductListCard = memo(function ProductListCard({ product, index, i
       </div>
     </AnimatedListItem>
   );
-});
+}, sameCardProps);

@@ -3,15 +3,13 @@ import { AppNavigator } from '../../app/navigation/AppNavigator';
 import { toDecimal } from '../../data/json';
 import type { Product, ProductVariant } from '../../data/Product';
 import { SystemSettings } from '../../data/SystemSettings';
-import { stores } from '../../stores/registry';
-import { useStore } from '../../stores/useStore';
 import { AnimatedListItem, SlideDirection } from '../../ui/AnimatedListItem';
 import type { AnimationController } from '../../ui/animation';
 import { formatPrice } from '../../ui/formatting';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { AddToCartButton, AttributeRows, CartStepper, HeartButton, PictureLayers, PriceRow, RatingLine } from '../cards/CardParts';
+import { AddToCartButton, AttributeRows, CartStepper, HeartButton, PictureLayers, PriceRow, RatingLine, sameCardProps } from '../cards/CardParts';
 import { discountBadge, discountPercent, shownPrice } from '../cards/cardValues';
-import { selectedVariant, tileQuantity, type ProductTileActions } from '../tileActions';
+import { selectedVariant, useTileQuantity, type ProductTileActions } from '../tileActions';
 import type { SectionScreenKind } from './SectionListScreenState';
 
 export interface SectionCardProps {
@@ -53,9 +51,8 @@ function Prices({ kind, product, variant }: { kind: SectionScreenKind; product: 
 /** One row of a section list: picture on the left, texts and cart controls beside it. */
 export const SectionListCard = memo(function SectionListCard(props: SectionCardProps) {
   const { product, index, itemCount, actions, busy, favLoading, controller, kind, secPos } = props;
-  useStore(stores.cart);
   const variant = selectedVariant(product);
-  const qty = tileQuantity(product, { cartCountWhenNoLine: true });
+  const qty = useTileQuantity(product, { cartCountWhenNoLine: true });
   const inStock = product.availability !== '0';
   const cartControls = SystemSettings.cartButtonOnList && variant !== undefined;
   const showAdd = cartControls && qty === '0' && (kind === 'sale' || inStock);
@@ -65,7 +62,7 @@ export const SectionListCard = memo(function SectionListCard(props: SectionCardP
       <div className="pl-list-card-frame sl-list-card-frame" data-testid="product-card">
         <article className="pl-list-card" onClick={() => openProduct(product, index, secPos, true)}>
           <div className="pl-list-card__picture">
-            <NetworkImage url={product.image ?? ''} slider={false} placeholderSize={125} width={125} height={110} />
+            <NetworkImage url={product.image ?? ''} slider={false} placeholderSize={125} width={125} height={110} loading="eager" />
             <PictureLayers product={product} badge={variant ? badgeOf(kind, product, variant) : null} />
           </div>
           <div className="pl-list-card__body">
@@ -83,14 +80,13 @@ export const SectionListCard = memo(function SectionListCard(props: SectionCardP
       </div>
     </AnimatedListItem>
   );
-});
+}, sameCardProps);
 
 /** One cell of a section's two-column grid. */
 export const SectionGridCard = memo(function SectionGridCard(props: SectionCardProps & { leftColumn: boolean }) {
   const { product, index, itemCount, actions, busy, favLoading, controller, kind, secPos, leftColumn } = props;
-  useStore(stores.cart);
   const variant = selectedVariant(product);
-  const qty = tileQuantity(product, { cartCountWhenNoLine: true });
+  const qty = useTileQuantity(product, { cartCountWhenNoLine: true });
   const cartControls = SystemSettings.cartButtonOnList && variant !== undefined;
   // The add button shows also for a product out of stock; the stepper only for one in stock.
   const showStepper = cartControls && qty !== '0' && product.availability !== '0';
@@ -104,7 +100,7 @@ export const SectionGridCard = memo(function SectionGridCard(props: SectionCardP
         onClick={() => openProduct(product, index, secPos, false)}
       >
         <div className="pl-grid-card__picture">
-          <NetworkImage url={product.image ?? ''} slider={false} placeholderSize={pictureSize} width="100%" height="100%" />
+          <NetworkImage url={product.image ?? ''} slider={false} placeholderSize={pictureSize} width="100%" height="100%" loading="eager" />
           <PictureLayers product={product} badge={variant ? badgeOf(kind, product, variant) : null} />
           <div className="pl-grid-card__controls">
             {cartControls && qty === '0' ? <AddToCartButton product={product} qty={qty} actions={actions} busy={busy} /> : null}
@@ -121,4 +117,4 @@ export const SectionGridCard = memo(function SectionGridCard(props: SectionCardP
       </article>
     </AnimatedListItem>
   );
-});
+}, sameCardProps);

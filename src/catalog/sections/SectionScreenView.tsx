@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { openCartPage } from '../../cart/openCartPage';
 import { AppGlobals } from '../../stores/AppGlobals';
-import { useStore } from '../../stores/useStore';
+import { useStore, useStoreSelector } from '../../stores/useStore';
 import { AnimationController } from '../../ui/animation';
 import { AppBarHelpers } from '../../ui/AppBars';
 import { NoItemText } from '../../ui/Feedback';
@@ -131,15 +131,64 @@ function ProductArea({ state, actions, listEntry, gridEntry, scroller }: AreaPro
   );
 }
 
-/** The screen of one section's products: app bar, sort bar, the list or grid, and the sheets. */
+/** The products: the one part of the screen that redraws when a page lands. */
+function Body(props: AreaProps) {
+  useStore(props.state);
+  return <ProductArea {...props} />;
+}
+
+/** The sort and filter sheets, mounted from their first opening on (so a closing one still animates). */
+function Sheets({ state, sheet, onClose }: { state: SectionListScreenState; sheet: Sheet; onClose: () => void }) {
+  useStore(state);
+  return (
+    <>
+      <SortSheet
+        isOpen={sheet === 'sort'}
+        sortField={state.sortField}
+        sortOrder={state.sortOrder}
+        onChoose={(choice) => state.chooseSort(choice)}
+        onClose={onClose}
+      />
+      <FilterSheet
+        isOpen={sheet === 'filter'}
+        filters={state.section.filters ?? []}
+        bounds={state.priceBounds()}
+        range={state.priceRange ?? state.priceBounds()}
+        selectedIds={state.selectedIds}
+        onRangeChange={(range) => state.onPriceRangeChanged(range)}
+        onChipToggle={(id, selected) => state.onFilterChipSelected(id, selected)}
+        onClear={() => state.clearFilter()}
+        onApply={() => {
+          state.applyFilter();
+          onClose();
+        }}
+        onClose={onClose}
+      />
+    </>
+  );
+}
+
+/**
+ * The screen of one section's products: app bar, sort bar, the list or grid, and the sheets.
+ * The screen itself follows only the fields it shows: a page landing redraws the list alone.
+ */
 export function SectionScreenView({ state }: { state: SectionListScreenState }) {
   useLanguage();
-  useStore(state);
+  const networkAvailable = useStoreSelector(state, (s) => s.isNetworkAvailable);
+  const listView = useStoreSelector(state, (s) => s.isListView);
+  const loading = useStoreSelector(state, (s) => s.isLoading);
+  const title = useStoreSelector(state, (s) => s.title);
   const onNetworkChecked = useCallback((available: boolean) => state.setNetworkAvailable(available), [state]);
   const actions = useProductTileActions({ onNetworkChecked, traceLines: state.kind === 'section' });
   const [listEntry] = useState(() => new AnimationController(ENTRY_MS));
   const [gridEntry] = useState(() => new AnimationController(ENTRY_MS));
-  const [sheet, setSheet] = useState<Sheet>('none');
+  const [sheet, setShownSheet] = useState<Sheet>('none');
+  const [sheetsMounted, setSheetsMounted] = useState(false);
+  const setSheet = useCallback((next: Sheet) => {
+    if (next !== 'none') setSheetsMounted(true);
+    setShownSheet(next);
+  }, []);
+  const closeSheet = useCallback(() => setShownSheet('none'), []);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
@@ -170,17 +219,17 @@ export function SectionScreenView({ state }: { state: SectionListScreenState }) 
   }, []);
 
   AppGlobals.recordScreenSize();
-  const showSortBar = state.sectionMode && !state.isLoading;
+  const showSortBar = state.sectionMode && !loading;
 
   return (
     <div className="sl-screen" data-testid={state.kind === 'sale' ? 'sale-section-screen' : 'section-list-screen'}>
-      {AppBarHelpers.actionAppBar(state.title, { onOpenCart: openCartPage })}
-      {state.isNetworkAvailable ? (
+      {AppBarHelpers.actionAppBar(title, { onOpenCart: openCartPage })}
+      {networkAvailable ? (
         <>
           {showSortBar ? (
             <div className="sl-header">
               <SortFilterBar
-                isListView={state.isListView}
+                isListView={listView}
                 onFilter={() => setSheet('filter')}
                 onSort={() => setSheet('sort')}
                 onSwitchView={() => {
@@ -203,10 +252,10 @@ export function SectionScreenView({ state }: { state: SectionListScreenState }) 
             >
               <IonRefresherContent />
             </IonRefresher>
-            {state.isLoading ? (
+            {loading ? (
               <ShimmerList />
             ) : scroller ? (
-              <ProductArea state={state} actions={actions} listEntry={listEntry} gridEntry={gridEntry} scroller={scroller} />
+              <Body state={state} actions={actions} listEntry={listEntry} gridEntry={gridEntry} scroller={scroller} />
             ) : null}
           </IonContent>
         </>
@@ -214,28 +263,7 @@ export function SectionScreenView({ state }: { state: SectionListScreenState }) 
         <NoInternetView onRetry={() => state.loadPage('0')} />
       )}
       {UiHelpers.loadingIndicator(AppColors.primary, actions.isCartBusy)}
-      <SortSheet
-        isOpen={sheet === 'sort'}
-        sortField={state.sortField}
-        sortOrder={state.sortOrder}
-        onChoose={(choice) => state.chooseSort(choice)}
-        onClose={() => setSheet('none')}
-      />
-      <FilterSheet
-        isOpen={sheet === 'filter'}
-        filters={state.section.filters ?? []}
-        bounds={state.priceBounds()}
-        range={state.priceRange ?? state.priceBounds()}
-        selectedIds={state.selectedIds}
-        onRangeChange={(range) => state.onPriceRangeChanged(range)}
-        onChipToggle={(id, selected) => state.onFilterChipSelected(id, selected)}
-        onClear={() => state.clearFilter()}
-        onApply={() => {
-          state.applyFilter();
-          setSheet('none');
-        }}
-        onClose={() => setSheet('none')}
-      />
+      {sheetsMounted ? <Sheets state={state} sheet={sheet} onClose={closeSheet} /> : null}
     </div>
   );
 }

@@ -1,3 +1,3 @@
 export { ProductTileActions, selectedVariant, stepOf, tileQuantity } from './ProductTileActions';
 export type { CartMode, TileActionsOptions, TileQuantityOptions } from './ProductTileActions';
-export { useProductTileActions } from './useProductTileActions';
+export { useProductTileActions, useTileQuantity } from './useProductTileActions';

@@ -1,6 +1,13 @@
 import { useEffect, useState } from 'react';
-import { useStore } from '../../stores/useStore';
-import { ProductTileActions, type TileActionsOptions } from './ProductTileActions';
+import type { Product } from '../../data/Product';
+import { stores } from '../../stores/registry';
+import { useStore, useStoreSelector } from '../../stores/useStore';
+import { ProductTileActions, tileQuantity, type TileActionsOptions, type TileQuantityOptions } from './ProductTileActions';
+
+/** The tile's quantity; the tile redraws when that changes, not on every change of the cart. */
+export function useTileQuantity(product: Product, options: TileQuantityOptions = {}): string {
+  return useStoreSelector(stores.cart, () => tileQuantity(product, options));
+}
 
 /**
  * The screen's own `ProductTileActions`, created once; the calling component

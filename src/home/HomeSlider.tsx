@@ -79,7 +79,8 @@ function SliderPager({ state, count }: { state: HomeScreenState; count: number }
             aria-label={`${AppHelpers.translate('SLIDE_LBL')} ${i + 1}`}
             onClick={() => void openSlide(AppGlobals.sliderList[stores.home.sliderIndex])}
           >
-            {UiHelpers.networkImage(slide.image ?? '', true, 50, { width: '100%', height: '100%' })}
+            {/* The first slide is the feed's largest first paint: it loads at once. */}
+            {UiHelpers.networkImage(slide.image ?? '', true, 50, { width: '100%', height: '100%', priority: i === 0 })}
           </button>
         ))}
       </div>

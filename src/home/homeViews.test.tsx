@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { AppNavigator, type RouteArgs } from '../app/navigation/AppNavigator';
@@ -176,6 +176,11 @@ describe('sections', () => {
 });
 
 describe('dialogs', () => {
+  // The dialog code loads with the first dialog; loaded once here, a busy machine's module load is not what is timed.
+  beforeAll(async () => {
+    await import('../ui/ScaleDialog');
+  });
+
   it('the maintenance notice shows the default text for an empty message and cannot be closed', async () => {
     SystemSettings.maintenanceMessage = '';
     showMaintenanceDialog();

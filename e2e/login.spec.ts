@@ -30,11 +30,7 @@ type ShopWindow = {
   };
 };
 
-// Left out while the shared widgets still fail on main: the simple app bar's orange title on white
-// (color-contrast, 2.9:1), the no-internet view, whose title and text read at 4.2:1 on the grey page
-// background, and the submit button's unnamed spinner (aria-progressbar-name).
-const scan = (page: Page) =>
-  expectNoSeriousA11yViolations(page, { exclude: ['.app-simple-bar ion-title', '.app-no-internet', '.app-submit-button__spinner'] });
+const scan = (page: Page) => expectNoSeriousA11yViolations(page);
 
 const shopOf = (page: Page) => page.evaluate(() => Boolean((window as unknown as ShopWindow).__shop));
 const login = (page: Page) => page.getByTestId('login-screen');

@@ -25,15 +25,12 @@ type ShopWindow = {
   };
 };
 
-// Left out while the shared widgets still fail on main: the simple app bar's orange title on white
-// (color-contrast), the no-internet view's texts on the grey page (color-contrast) and the submit
-// button's unnamed spinner (aria-progressbar-name).
 async function scan(page: Page): Promise<void> {
   // Sheets and dialogs fade in: the scan judges the colours once every finite animation has ended.
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
-  await expectNoSeriousA11yViolations(page, { exclude: ['.app-simple-bar ion-title', '.app-no-internet', '.app-submit-button__spinner'] });
+  await expectNoSeriousA11yViolations(page);
 }
 
 /** Runs `fn` on the demo build's services in the page (sent as source, so it may use nothing from here). */
@@ -62,8 +59,8 @@ async function openProfileAs(page: Page, control: Control, userId: string): Prom
   await openProfile(page);
 }
 
-/** A small PNG picture (a plain orange square), as a gallery would hand it over. */
-function pngFile(size = 24): { name: string; mimeType: string; buffer: Buffer } {
+/** A PNG picture (plain orange), as a gallery would hand it over. */
+function pngFile(width = 24, height = width): { name: string; mimeType: string; buffer: Buffer } {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -83,11 +80,11 @@ function pngFile(size = 24): { name: string; mimeType: string; buffer: Buffer } 
     return Buffer.concat([length, body, sum]);
   };
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [247, 109, 0]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [247, 109, 0]).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
   const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
   return { name: 'me.png', mimeType: 'image/png', buffer: Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]) };
 }
@@ -265,7 +262,8 @@ test.describe('edit profile', () => {
     const avatar = button(sheet(page), 'Edit Profile');
     const chooser = page.waitForEvent('filechooser');
     await avatar.click();
-    await (await chooser).setFiles(pngFile());
+    // A photo's shape, wider than high: the cropper fits it to the screen.
+    await (await chooser).setFiles(pngFile(900, 600));
     const cropper = page.getByTestId('image-cropper');
     await expect(cropper).toBeVisible();
     await expect(cropper.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
@@ -321,6 +319,8 @@ test.describe('theme, language and password', () => {
     await expect(themes).toHaveCount(0);
     expect(await pref(page, 'App Theme')).toBe('Dark');
     expect(await shop$(page, (s) => s.systemUi.themeBarStyle)).toBe('dark');
+    // Only the bars follow: the app itself keeps its light page.
+    await expect(profile(page)).toHaveCSS('background-color', 'rgb(245, 245, 245)');
     await button(profile(page), 'Change Theme').click();
     await expect(page.getByTestId('theme-sheet').getByRole('radio', { name: 'Dark' })).toHaveAttribute('aria-checked', 'true');
     await page.keyboard.press('Escape');
@@ -542,6 +542,7 @@ test.describe('logout and deletion', () => {
     await button(dialog, 'Confirm').click();
     const retry = button(profile(page), 'Try Again');
     await expect(retry).toBeVisible();
+    await scan(page);
     expect(await requestsTo(shop.control, 'delete_social_account')).toHaveLength(0);
     await context.setOffline(false);
     await retry.click();

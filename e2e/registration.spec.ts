@@ -25,10 +25,7 @@ type LocalAuth = {
   setAutoComplete(on: boolean): void;
 };
 
-// Left out while the shared widgets still fail on main: the no-internet view, whose title and text
-// read at 4.2:1 on the grey page background (color-contrast), and the submit button's unnamed
-// spinner (aria-progressbar-name).
-const scan = (page: Page) => expectNoSeriousA11yViolations(page, { exclude: ['.app-no-internet', '.app-submit-button__spinner'] });
+const scan = (page: Page) => expectNoSeriousA11yViolations(page);
 
 const stackNames = (page: Page) => page.evaluate(() => (window as unknown as ShopWindow).__shop.navigator.stack.map((e) => e.route.name));
 const top = (page: Page, testId: string) => page.locator(`.app-page:not([aria-hidden="true"]) [data-testid="${testId}"]`);

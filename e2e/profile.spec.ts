@@ -25,13 +25,7 @@ type ShopWindow = {
   };
 };
 
-async function scan(page: Page): Promise<void> {
-  // Sheets and dialogs fade in: the scan judges the colours once every finite animation has ended.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-  await expectNoSeriousA11yViolations(page);
-}
+const scan = (page: Page) => expectNoSeriousA11yViolations(page);
 
 /** Runs `fn` on the demo build's services in the page (sent as source, so it may use nothing from here). */
 const shop$ = <T,>(page: Page, fn: (shop: ShopWindow['__shop']) => T | Promise<T>): Promise<T> =>

@@ -301,3 +301,81 @@ test.describe('questions', () => {
     await context.setOffline(false);
   });
 });
+
+test.describe('delivery check', () => {
+  const card = (page: Page) => productPage(page).getByTestId('delivery-card');
+  const sheet = (page: Page) => page.getByTestId('delivery-pincode-sheet');
+
+  /** Restarts the app with the shop's settings changed as `change` says. */
+  async function withSettings(page: Page, shop: { url: string; control: (n: string, b?: unknown) => Promise<unknown> }, change: (s: Record<string, unknown>) => void) {
+    const res = await fetch(`${shop.url}/app/v1/api/get_settings`, { method: 'POST' });
+    const answer = (await res.json()) as { data: Record<string, unknown> };
+    change(answer.data);
+    await shop.control('fault', { endpoint: 'get_settings', body: answer });
+    await page.reload();
+    await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+  }
+
+  test('a pincode: required, checked, saved; a refusal keeps the saved one; the home follows a new one only', async ({ page, shop }) => {
+    await openProduct(page, '905');
+    await expect(card(page).getByTestId('delivery-location')).toHaveText('Select delivery location');
+    await card(page).getByRole('button', { name: 'Select delivery location' }).click();
+    await sheet(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(sheet(page).getByRole('alert')).toHaveText('Please enter a pincode');
+    expect(await requestsTo(shop.control, 'is_product_delivarable')).toEqual([]);
+    await expectNoSeriousA11yViolations(page);
+    await page.screenshot({ path: '/tmp/delivery-sheet.png' });
+
+    await sheet(page).getByRole('textbox').fill('400069');
+    await sheet(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(card(page).getByTestId('delivery-location')).toHaveText('Deliver to400069');
+    await expect(card(page).getByTestId('delivery-message')).toHaveText('Product is deliverable to 400069');
+    expect((await requestsTo(shop.control, 'is_product_delivarable')).map((r) => r.fields)).toEqual([{ product_id: '905', zipcode: '400069' }]);
+    await expect.poll(() => toasts(page)).toEqual(['Product is deliverable to 400069']);
+    const reloads = async () => (await requestsTo(shop.control, 'get_sections')).map((r) => r.fields).filter((f) => f.p_limit === '6' && 'zipcode' in f);
+    await expect.poll(reloads).toEqual([{ p_limit: '6', p_offset: '0', zipcode: '400069' }]);
+    await card(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/delivery-card.png' });
+
+    await card(page).getByRole('button', { name: /^Deliver to/ }).click();
+    await sheet(page).getByRole('textbox').fill('999999');
+    await sheet(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(card(page).getByTestId('delivery-message')).toHaveText('Sorry, we do not deliver to 999999 yet');
+    await expect(card(page).getByTestId('delivery-location')).toHaveText('Deliver to400069');
+
+    await card(page).getByRole('button', { name: /^Deliver to/ }).click();
+    await sheet(page).getByRole('textbox').fill('400069');
+    await sheet(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await reloads()).toHaveLength(1);
+
+    // A digital product has no card.
+    await openProduct(page, '31');
+    await expect(card(page)).toHaveCount(0);
+  });
+
+  test('the courier: date and both charges, cash on delivery first; no "data" leaves the message alone', async ({ page, shop }) => {
+    await withSettings(page, shop, (s) => {
+      (s.shipping_method as Record<string, string>[])[0].shiprocket_shipping_method = '1';
+    });
+    await openProduct(page, '905');
+    await card(page).getByRole('button', { name: 'Select delivery location' }).click();
+    await sheet(page).getByRole('textbox').fill('400069');
+    await sheet(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(card(page).getByTestId('delivery-charges')).toHaveText('Cash on delivery charge: ₹60.00Online payment: ₹40.00');
+    await expect(card(page).getByTestId('delivery-date')).toContainText('Estimated delivery: ');
+    expect((await requestsTo(shop.control, 'check_shiprocket_serviceability')).map((r) => r.fields)).toEqual([
+      { delivery_pincode: '400069', product_variant_id: '90501' },
+    ]);
+    await card(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/delivery-courier.png' });
+
+    await card(page).getByRole('button', { name: /^Deliver to/ }).click();
+    await sheet(page).getByRole('textbox').fill('560001');
+    await sheet(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(card(page).getByTestId('delivery-message')).toHaveText('The courier serves 560001; no date is known yet');
+    await expect(card(page).getByTestId('delivery-charges')).toHaveCount(0);
+    await expect(card(page).getByTestId('delivery-date')).toHaveCount(0);
+  });
+});

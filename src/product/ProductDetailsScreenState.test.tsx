@@ -4,6 +4,8 @@ import { CheckoutSession } from '../cart/CheckoutSession';
 import { SystemSettings } from '../data/SystemSettings';
 import type { LocalDatabase } from '../storage/LocalDatabase';
 import { stores } from '../stores/registry';
+import { ApiClient } from '../api/ApiClient';
+import { AppGlobals } from '../stores/AppGlobals';
 import { AppHelpers } from '../ui/AppHelpers';
 import { subscribeToasts as collectToastsAt } from '../ui/toastBus';
 import { collectToasts, FakeShop, freshApp, openTestDatabase, productJson, type VariantJson } from '../catalog/testing/fakes';
@@ -27,6 +29,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  AppGlobals.apiClient = new ApiClient();
   toasts.stop();
   shop.close();
   await closeDb();
@@ -99,14 +102,26 @@ describe('product load', () => {
     expect(toasts.texts).toEqual([]);
   });
 
-  it('a failed request toasts its text, offers the retry, and the retry loads the product', async () => {
-    shop.on('get_products', { status: 500, body: 'oops' });
+  it.each([
+    ['a 500', () => shop.on('get_products', { status: 500, body: 'oops' }), 'Error During Communication: '],
+    ['an HTML body', () => shop.on('get_products', { body: '<html>down</html>' }), 'Error During Communication: '],
+    [
+      'a time-out',
+      () => {
+        AppGlobals.apiClient = new ApiClient({ timeoutMs: 30 });
+        shop.hold('get_products');
+      },
+      'Error During Communication: Something went wrong, try again later',
+    ],
+  ])('%s toasts its text, offers the retry, and the retry loads the product', async (_, fault, text) => {
+    fault();
     const state = new ProductDetailsScreenState({ id: '901' });
     await state.loadProduct();
     expect(toasts.texts).toHaveLength(1);
     expect(state.loadError).toBe(toasts.texts[0]);
-    expect(state.loadError).toMatch(/^Error During Communication: /);
+    expect(state.loadError?.startsWith(text)).toBe(true);
 
+    AppGlobals.apiClient = new ApiClient();
     shop.on('get_products', answerProducts(chaiJson()));
     await state.loadProduct();
     expect(state).toMatchObject({ loadError: null, isLoaded: true });

@@ -18,6 +18,7 @@ import { ProductTileActions, stepOf } from '../catalog/tileActions';
 import { Faq } from '../data/Faq';
 import { openExternalLink, whatsappSendAddress } from '../platform/links';
 import { shareService } from '../platform/share';
+import { DeliveryCheck } from './DeliveryCheck';
 import { openProductGallery } from './media/openGallery';
 import { ProductFaqCache } from './ProductFaqCache';
 import { productLink, whatsappOrderText } from './productShareLinks';
@@ -136,6 +137,9 @@ export class ProductDetailsScreenState extends Store {
   similarLoading = false;
   /** The question being written in the ask sheet. */
   questionText = '';
+
+  /** The delivery card's location, checks and sheet. */
+  readonly delivery = new DeliveryCheck(this);
 
   /** The heart's actions; a signed-in toggle that finds no network turns the page offline. */
   readonly favouriteActions = new ProductTileActions({
@@ -269,7 +273,9 @@ export class ProductDetailsScreenState extends Store {
     return this.ratings.loadRatings();
   }
   /** The delivery check of the saved location. */
-  async checkSavedPincode(): Promise<void> {}
+  async checkSavedPincode(): Promise<void> {
+    await this.delivery.checkSavedPincode();
+  }
 
   private similarFields(product: Product): Record<string, string> {
     const fields: Record<string, string> = { category_id: product.categoryId ?? '', id: product.id ?? '', is_similar_products: '1' };

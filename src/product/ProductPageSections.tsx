@@ -7,6 +7,10 @@ import { PolicyBadges, SpecificationCard } from './ProductPolicies';
 import { RatingRow as ProductRatingRow, ReviewCard as ProductReviewCard } from './reviews/ReviewCard';
 import { VariantSelector } from './VariantSelector';
 import { ActionRow as ProductActionRow } from './ActionRow';
+import { DeliveryCard as ProductDeliveryCard } from './DeliveryCard';
+import type { PickedCity } from './DeliveryCheck';
+
+const pickCity = async (): Promise<PickedCity> => undefined;
 import { QuestionsCard as ProductQuestionsCard } from './ProductQuestions';
 import { RecentProductsStrip, SimilarProductsStrip } from './ProductStrip';
 
@@ -36,8 +40,8 @@ function DescriptionHtml({ state, product }: SectionProps) {
 }
 
 /** Where the product is delivered, and when. */
-function DeliveryCard(_: SectionProps) {
-  return null;
+function DeliveryCard({ state, product }: SectionProps) {
+  return <ProductDeliveryCard delivery={state.delivery} product={product} pickCity={pickCity} />;
 }
 
 /** Rating summary, review photos and the first reviews. */

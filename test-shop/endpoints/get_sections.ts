@@ -8,14 +8,14 @@ import type { Endpoint } from './types.ts';
 export const NO_SECTIONS = 'Sections not found';
 
 /** Where the shop delivers: per zipcode or city id, the top-level categories it delivers ("all": everything). */
-interface DeliveryZone {
+export interface DeliveryZone {
   zipcode: string;
   city_id: string;
   city: string;
   category_ids: string[] | 'all';
 }
 
-const zones = JSON.parse(
+export const zones = JSON.parse(
   readFileSync(new URL('../fixtures/delivery_zones.json', import.meta.url), 'utf8'),
 ) as DeliveryZone[];
 
@@ -32,7 +32,7 @@ function whole(text: string | undefined, fallback: number): number {
 }
 
 /** The top-level category of a category id. */
-function rootCategory(state: ShopState, categoryId: string): string {
+export function rootCategory(state: ShopState, categoryId: string): string {
   let current = state.data.categories.find((c) => c.id === categoryId);
   while (current && current.parent_id !== '0') {
     const parentId = current.parent_id;
@@ -46,7 +46,8 @@ export function deliverableTo(state: ShopState, fields: Record<string, string>):
   const zipcode = (fields.zipcode ?? '').trim();
   const city = (fields.city ?? '').trim();
   if (!zipcode && !city) return null;
-  const zone = zones.find((z) => (zipcode ? z.zipcode === zipcode : z.city_id === city));
+  // A city by its id (the home feed) or its name (the product page's delivery check).
+  const zone = zones.find((z) => (zipcode ? z.zipcode === zipcode : z.city_id === city || z.city.toLowerCase() === city.toLowerCase()));
   if (!zone) return () => false;
   if (zone.category_ids === 'all') return () => true;
   const allowed = new Set(zone.category_ids);

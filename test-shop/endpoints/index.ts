@@ -6,6 +6,7 @@ import { getZipcodeByCityId } from './get_zipcode_by_city_id.ts';
 import { updateAddress } from './update_address.ts';
 import { getProducts } from './get_products.ts';
 import { addProductFaqs, getProductFaqs } from './product_faqs.ts';
+import { checkShiprocketServiceability, isProductDelivarable } from './delivery.ts';
 import { manageCart } from './manage_cart.ts';
 import { removeFromFavorites } from './remove_from_favorites.ts';
 import { getFlashSale } from './get_flash_sale.ts';
@@ -49,6 +50,8 @@ export const apiEndpoints: Record<string, Endpoint> = {
   get_products: getProducts,
   get_product_faqs: getProductFaqs,
   add_product_faqs: addProductFaqs,
+  is_product_delivarable: isProductDelivarable,
+  check_shiprocket_serviceability: checkShiprocketServiceability,
   manage_cart: manageCart,
   add_to_favorites: addToFavorites,
   remove_from_favorites: removeFromFavorites,

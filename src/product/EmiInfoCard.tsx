@@ -30,7 +30,8 @@ export function EmiInfoCard({ price, settings }: { price: number; settings: EmiS
   const plan = selected !== null ? settings.planFor(selected, price) : null;
   const daily = settings.tenureUnit === 'day';
   return (
-    <div className="emi-card" data-testid="emi-card">
+    // Its texts are English as the shop writes them, so the card reads left to right in every language.
+    <div className="emi-card" data-testid="emi-card" dir="ltr">
       <div className="emi-card__header">
         <svg className="emi-card__icon" width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
           <path

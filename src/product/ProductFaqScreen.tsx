@@ -21,7 +21,7 @@ function QuestionList({ state }: { state: ProductFaqScreenState }) {
   if (state.isSearching || state.hasError) {
     return (
       <div className="qa-screen__message" style={{ paddingTop: AppGlobals.screenHeight / 3 }}>
-        {state.isSearching ? <IonSpinner name="circular" aria-label="Loading" style={{ color: AppColors.primary }} /> : <NoItemText />}
+        {state.isSearching ? <IonSpinner name="circular" aria-label={AppHelpers.translate('LOADING_LBL')} style={{ color: AppColors.primary }} /> : <NoItemText />}
       </div>
     );
   }
@@ -47,7 +47,7 @@ function QuestionList({ state }: { state: ProductFaqScreenState }) {
       ))}
       {state.hasEndCell ? (
         <div className="qa-screen__end" data-testid="faq-end">
-          {state.canLoadMore ? <IonSpinner name="circular" aria-label="Loading" /> : null}
+          {state.canLoadMore ? <IonSpinner name="circular" aria-label={AppHelpers.translate('LOADING_LBL')} /> : null}
         </div>
       ) : null}
     </div>

@@ -108,7 +108,7 @@ export function QuestionsCard({ state, product }: { state: ProductDetailsScreenS
     <section className="pd-card qa-card" data-testid="questions-card">
       {state.questionsLoading ? (
         <div className="qa-card__loading">
-          <IonSpinner name="circular" aria-label="Loading" />
+          <IonSpinner name="circular" aria-label={AppHelpers.translate('LOADING_LBL')} />
         </div>
       ) : items.length > 0 ? (
         <div className="qa-card__list">

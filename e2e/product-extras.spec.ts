@@ -378,4 +378,26 @@ test.describe('delivery check', () => {
     await expect(card(page).getByTestId('delivery-charges')).toHaveCount(0);
     await expect(card(page).getByTestId('delivery-date')).toHaveCount(0);
   });
+  test('city by city: the picker\'s city goes as "city", clearing sends ""; the card still asks for a location', async ({ page, shop }) => {
+    await withSettings(page, shop, (s) => {
+      (s.system_settings as Record<string, string>[])[0].city_wise_deliverability = '1';
+    });
+    await openProduct(page, '905');
+    await card(page).getByRole('button', { name: 'Select delivery location' }).click();
+    const cities = page.getByTestId('city-sheet');
+    await cities.getByRole('button', { name: 'Mumbai' }).click();
+    await expect(card(page).getByTestId('delivery-message')).toHaveText('Product is deliverable to Mumbai');
+    await expect(card(page).getByTestId('delivery-location')).toHaveText('Select delivery location');
+    await card(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/delivery-city.png' });
+
+    await card(page).getByRole('button', { name: 'Select delivery location' }).click();
+    await expectNoSeriousA11yViolations(page);
+    await page.getByTestId('city-sheet').getByRole('button', { name: /^Clear/ }).click();
+    await expect(card(page).getByTestId('delivery-message')).toHaveText('Please choose where to deliver');
+    expect((await requestsTo(shop.control, 'is_product_delivarable')).map((r) => r.fields)).toEqual([
+      { product_id: '905', city: 'Mumbai' },
+      { product_id: '905', city: '' },
+    ]);
+  });
 });

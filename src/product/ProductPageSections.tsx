@@ -1,5 +1,6 @@
 import { trace } from '../api/trace';
 import type { Product } from '../data/Product';
+import { openCityPickerSheet } from '../ui/cityPicker';
 import { ServerHtmlView } from '../ui/ServerHtmlView';
 import { FlashSaleCountdown, HeaderCard } from './PriceCard';
 import type { ProductDetailsScreenState } from './ProductDetailsScreenState';
@@ -8,9 +9,7 @@ import { RatingRow as ProductRatingRow, ReviewCard as ProductReviewCard } from '
 import { VariantSelector } from './VariantSelector';
 import { ActionRow as ProductActionRow } from './ActionRow';
 import { DeliveryCard as ProductDeliveryCard } from './DeliveryCard';
-import type { PickedCity } from './DeliveryCheck';
 
-const pickCity = async (): Promise<PickedCity> => undefined;
 import { QuestionsCard as ProductQuestionsCard } from './ProductQuestions';
 import { RecentProductsStrip, SimilarProductsStrip } from './ProductStrip';
 
@@ -41,7 +40,7 @@ function DescriptionHtml({ state, product }: SectionProps) {
 
 /** Where the product is delivered, and when. */
 function DeliveryCard({ state, product }: SectionProps) {
-  return <ProductDeliveryCard delivery={state.delivery} product={product} pickCity={pickCity} />;
+  return <ProductDeliveryCard delivery={state.delivery} product={product} pickCity={openCityPickerSheet} />;
 }
 
 /** Rating summary, review photos and the first reviews. */

@@ -355,6 +355,30 @@ test.describe('delivery check', () => {
     await expect(card(page)).toHaveCount(0);
   });
 
+  test('a failed check toasts and keeps the sheet for another try; offline gives the no-internet view, whose retry loads the product', async ({ page, shop, context }) => {
+    await openProduct(page, '905');
+    await card(page).getByRole('button', { name: 'Select delivery location' }).click();
+    await shop.control('fault', { endpoint: 'is_product_delivarable', status: 500, body: 'down', times: 1 });
+    await sheet(page).getByRole('textbox').fill('400069');
+    await sheet(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(toast(page)).toHaveText(/^Error During Communication: /);
+    await expect(sheet(page)).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(card(page).getByTestId('delivery-location')).toHaveText('Deliver to400069');
+
+    await card(page).getByRole('button', { name: /^Deliver to/ }).click();
+    await context.setOffline(true);
+    await sheet(page).getByRole('textbox').fill('560001');
+    await sheet(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(productPage(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await context.setOffline(false);
+    await productPage(page).getByRole('button', { name: 'Try Again' }).click();
+    await expect(productPage(page).getByTestId('product-name')).toHaveText('Kettle', { timeout: 15_000 });
+    await expect(card(page).getByTestId('delivery-location')).toHaveText('Deliver to400069');
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
   test('the courier: date and both charges, cash on delivery first; no "data" leaves the message alone', async ({ page, shop }) => {
     await withSettings(page, shop, (s) => {
       (s.shipping_method as Record<string, string>[])[0].shiprocket_shipping_method = '1';

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { IonModal } from '@ionic/react';
 import { trace } from '../api/trace';
 import type { Product } from '../data/Product';
@@ -66,6 +66,8 @@ export function DeliveryCard({
 }) {
   // The card follows the saved location wherever it changes.
   useStoreSelector(stores.user, (s) => s.pincode);
+  // The sheet goes with the card: once the no-internet view has replaced the page, its retry brings no stale sheet back.
+  useEffect(() => () => delivery.dropSheet(), [delivery]);
   if (product.productType === 'digital_product') return null;
   const location = delivery.locationText;
   trace('delievery date****', delivery.estimateDate);

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectToasts, FakeShop, freshApp, product } from '../catalog/testing/fakes';
+import { ApiClient } from '../api/ApiClient';
 import { SystemSettings } from '../data/SystemSettings';
+import { AppGlobals } from '../stores/AppGlobals';
+import { AppHelpers } from '../ui/AppHelpers';
 import { AppPreferences } from '../storage/AppPreferences';
 import { MemoryPreferences } from '../storage/PreferencesBackend';
 import { stores } from '../stores/registry';
@@ -75,13 +78,45 @@ describe('pincode delivery', () => {
     expect(sheetOpened).not.toHaveBeenCalled();
   });
 
-  it('a failed check toasts and leaves the sheet open', async () => {
-    shop.on('is_product_delivarable', { status: 500, body: 'down' });
+  it.each([
+    ['the shop\'s check, a 500', '0', () => shop.on('is_product_delivarable', { status: 500, body: 'down' }), /^Error During Communication: /],
+    ['the shop\'s check, an HTML body', '0', () => shop.on('is_product_delivarable', { body: '<html>down</html>' }), /^Error During Communication: /],
+    [
+      'the courier\'s check, a time-out',
+      '1',
+      () => {
+        AppGlobals.apiClient = new ApiClient({ timeoutMs: 30 });
+        shop.hold('check_shiprocket_serviceability');
+      },
+      /^Error During Communication: Something went wrong, try again later$/,
+    ],
+  ])('%s: a toast, the sheet stays open and "APPLY" works again', async (_, courier, fault, text) => {
+    SystemSettings.shiprocketShippingMethod = courier;
+    fault();
     const check = new DeliveryCheck(host());
     check.openSheet();
     await check.applyPincode('400069');
     expect(check.isSheetOpen).toBe(true);
-    expect(toasts.texts).toEqual([expect.stringMatching(/^Error During Communication: /)]);
+    expect(stores.cart.isBusy).toBe(false);
+    expect(stores.user.pincode).toBe('');
+    expect(toasts.texts).toEqual([expect.stringMatching(text)]);
+
+    AppGlobals.apiClient = new ApiClient();
+    shop.on('is_product_delivarable', deliverable(false, 'Deliverable'));
+    shop.on('check_shiprocket_serviceability', { json: { error: false, message: 'Deliverable' } });
+    await check.applyPincode('400069');
+    expect(check.isSheetOpen).toBe(false);
+    expect(stores.user.pincode).toBe('400069');
+  });
+
+  it('offline: the page turns to its no-internet view and nothing is sent', async () => {
+    vi.spyOn(AppHelpers, 'isNetworkAvailable').mockResolvedValue(false);
+    const page = host();
+    const check = new DeliveryCheck(page);
+    check.openSheet();
+    await check.applyPincode('400069');
+    expect(page.isNetworkAvailable).toBe(false);
+    expect(shop.requests).toEqual([]);
   });
 });
 

@@ -89,6 +89,11 @@ export class DeliveryCheck {
     this.host.redraw();
   }
 
+  /** The sheet is gone with its card; nothing to redraw. */
+  dropSheet(): void {
+    this.isSheetOpen = false;
+  }
+
   closeSheet(): void {
     this.isSheetOpen = false;
     this.host.redraw();

@@ -99,6 +99,25 @@ test.describe('favourites', () => {
     await expect(heartOf(page)).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('signed in: a failing list toasts and keeps the cards; offline the no-internet view, whose retry loads them', async ({ page, shop, context }) => {
+    await signIn(page, shop.control, '1');
+    // The start-up's own favourites load has been answered; the fault meets the screen's.
+    await expect.poll(async () => (await requestsTo(shop.control, 'get_favorites')).length).toBe(1);
+    await shop.control('fault', { endpoint: 'get_favorites', status: 500, body: 'down', times: 1 });
+    await push(page, '/favoriteScreen');
+    await expect(toast(page)).toHaveText(/^Error During Communication: /);
+    await expect(top(page).getByTestId('favorite-card')).toHaveCount(3);
+    await back(page);
+
+    await context.setOffline(true);
+    await push(page, '/favoriteScreen');
+    const retry = top(page).getByRole('button', { name: 'Try Again' });
+    await expect(retry).toBeVisible();
+    await context.setOffline(false);
+    await retry.click();
+    await expect(top(page).getByTestId('favorite-card')).toHaveCount(3, { timeout: 15_000 });
+  });
+
   test('"No Favourite(s) Product Are Added" is silent', async ({ page, shop }) => {
     await signIn(page, shop.control, '2');
     await push(page, '/favoriteScreen');

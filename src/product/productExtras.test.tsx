@@ -256,6 +256,16 @@ describe('favourites screen', () => {
     await vi.waitFor(async () => expect(await db.getFavouriteIds()).toEqual([]));
   });
 
+  it('a signed-in add counts the cart on the variant it acted on, not the first one', async () => {
+    stores.user.setUserId('1');
+    shop.on('manage_cart', { json: { error: false, message: 'ok', data: { total_quantity: '2', cart_count: '1' }, cart: [] } });
+    const p = product('5', {}, [{ id: '51', cart_count: '0' }, { id: '52', cart_count: '0' }]);
+    p.selVarient = 1;
+    await new FavoriteScreenState().cart.addToCart(p, '2', 1);
+    expect(shop.sent('manage_cart').map((r) => r.fields.product_variant_id)).toEqual(['52']);
+    expect(p.prVarientList.map((v) => v.cartCount)).toEqual(['0', '2']);
+  });
+
   it('a guest above the largest quantity is told the largest one', async () => {
     const state = new FavoriteScreenState();
     const p = product('5', { total_allowed_quantity: '4' });

@@ -160,6 +160,25 @@ describe('questions', () => {
     expect(shop.sent('get_product_faqs').filter((r) => r.fields.product_id === 'A')).toHaveLength(2);
   });
 
+  it('back from its questions screen, the page keeps what the screen loaded last', async () => {
+    faqShop({ A: 25 });
+    shop.on('get_products', (r) => ({ json: { error: false, data: [productJson(r.fields.product_ids)] } }));
+    const a = new ProductDetailsScreenState({ id: 'A' });
+    await a.loadProduct();
+    await a.sequence;
+    const screen = new ProductFaqScreenState('A');
+    screen.open();
+    const idle = () => (screen as unknown as { running: unknown }).running === null;
+    await vi.waitFor(() => expect(shop.sent('get_product_faqs')).toHaveLength(2));
+    await vi.waitFor(() => expect(idle()).toBe(true));
+    screen.onScrolledToEnd();
+    await vi.waitFor(() => expect(screen.items).toHaveLength(20));
+    const sent = shop.sent('get_product_faqs').length;
+    await a.onShownAgain();
+    expect(ProductFaqCache.itemsOf('A')).toHaveLength(20);
+    expect(shop.sent('get_product_faqs')).toHaveLength(sent);
+  });
+
   it('the questions screen pages 25 as 10, 10 and 5, one request per offset however often the end is reached', async () => {
     faqShop({ P: 25 });
     const state = new ProductFaqScreenState('P');

@@ -290,6 +290,12 @@ test.describe('edit profile', () => {
     await shop.control('fault', { endpoint: 'update_user', status: 500, body: '<html><body>Internal error</body></html>', contentType: 'text/html', times: 1 });
     await pickAndCrop();
     await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('Error During Communication: Error occurred while Communication with Server with StatusCode: 500');
+    // A JSON body is read whatever its status: its refusal is told and the picture stays.
+    const uploaded = await picture.getAttribute('src');
+    await shop.control('fault', { endpoint: 'update_user', status: 500, body: { error: true, message: 'The picture is too large' }, times: 1 });
+    await pickAndCrop();
+    await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('The picture is too large');
+    await expect(picture).toHaveAttribute('src', uploaded ?? '');
     // The browser sends a post again once when its connection closes unanswered: both go unanswered.
     await shop.control('fault', { endpoint: 'update_user', withhold: true });
     await pickAndCrop();

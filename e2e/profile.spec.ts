@@ -384,6 +384,13 @@ test.describe('theme, language and password', () => {
     expect((await fields(shop.control, 'update_user')).at(-1)).toEqual({ user_id: '1', old: 'Demo@1234', new: 'Fresh@2026' });
     const login = await fetch(`${shop.url}/app/v1/api/login`, { method: 'POST', body: new URLSearchParams({ password: 'Fresh@2026', mobile: '9876500001', type: 'phone' }) });
     expect(((await login.json()) as Json).error).toBe(false);
+
+    // Forgotten: the sheet gives way to the reset page.
+    sheet = await open();
+    await button(sheet, 'Forgot password?').click();
+    await expect(page.getByTestId('send-otp-screen')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    expect(await stackNames(page)).toEqual(['/dashboard', '/sendOTPScreen']);
   });
 });
 

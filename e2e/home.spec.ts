@@ -43,6 +43,22 @@ async function serveSettings(control: Control, shopUrl: string, system: Json, ex
   await control('fault', { endpoint: 'get_settings', body: await settingsWith(shopUrl, system, extra) });
 }
 
+/**
+ * The headings of the sections the shop answers for a delivery place, as the feed
+ * shows them: the short description, else the title; sections without products are not drawn.
+ */
+async function shopSectionHeadings(shopUrl: string, place: Record<string, string>): Promise<string[]> {
+  const res = await fetch(`${shopUrl}/app/v1/api/get_sections`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer ', 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ p_limit: '6', p_offset: '0', ...place }),
+  });
+  const answer = (await res.json()) as { data: { title?: string; short_description?: string; product_details?: unknown[] }[] };
+  return answer.data
+    .filter((s) => (s.product_details ?? []).length > 0)
+    .map((s) => (s.short_description?.trim() ? s.short_description : (s.title ?? '')));
+}
+
 const popup = (page: Page) => page.getByTestId('popup-offer');
 const feed = (page: Page) => page.getByTestId('home-feed');
 
@@ -211,7 +227,12 @@ test.describe('notices', () => {
 
 test.describe('delivery location', () => {
   test('a pincode changes the sections, and stays after a restart; "All" clears it', async ({ page, shop }) => {
+    const everywhere = await shopSectionHeadings(shop.url, {});
+    const for560001 = await shopSectionHeadings(shop.url, { zipcode: '560001' });
+    expect(for560001).not.toEqual(everywhere);
+    const headings = feed(page).getByTestId('home-section').locator('.home-section-header__title');
     await openHome(page);
+    await expect(headings).toHaveText(everywhere);
     const row = feed(page).getByTestId('delivery-location');
     await expect(row).toHaveText('Select delivery location');
     await row.click();
@@ -224,16 +245,16 @@ test.describe('delivery location', () => {
     await expect(sheet.getByRole('textbox')).toHaveCount(0);
     await expect(row).toHaveText('Deliver to  560001');
     // Only what the shop delivers there: no home decor section.
-    await expect(feed(page).getByTestId('home-section')).toHaveCount(6);
+    await expect(headings).toHaveText(for560001);
     await expect(feed(page).getByText('Cookware and decor picks')).toHaveCount(0);
 
-    // After a restart, and after a pull to refresh, the sections are still those for 560001.
+    // After a restart, and after a pull to refresh, the sections are still those for 560001,
+    // also once the settings step's own load has been answered.
     const sectionsFor560001 = async () => {
       await expect.poll(async () => (await requestsTo(shop.control, 'get_sections')).length).toBeGreaterThanOrEqual(2);
-      await expect(feed(page).getByTestId('home-section')).toHaveCount(6);
+      await expect(headings).toHaveText(for560001);
       await page.waitForTimeout(500);
-      await expect(feed(page).getByTestId('home-section')).toHaveCount(6);
-      await expect(feed(page).getByText('Cookware and decor picks')).toHaveCount(0);
+      await expect(headings).toHaveText(for560001);
     };
     await shop.control('reset');
     await page.reload();
@@ -248,6 +269,7 @@ test.describe('delivery location', () => {
     await feed(page).getByTestId('delivery-location').click();
     await page.getByTestId('pincode-sheet').getByRole('button', { name: 'All' }).click();
     await expect(feed(page).getByTestId('delivery-location')).toHaveText('Select delivery location');
+    await expect(headings).toHaveText(everywhere);
     expect((await requestsTo(shop.control, 'get_sections')).at(-1)?.fields.zipcode).toBeUndefined();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pincode'))).toBeNull();
   });
@@ -264,6 +286,9 @@ test.describe('delivery location', () => {
   });
 
   test('city-wise delivery sends the stored city and keeps it after a restart', async ({ page, shop }) => {
+    const forBengaluru = await shopSectionHeadings(shop.url, { city: '2' });
+    expect(forBengaluru).not.toEqual(await shopSectionHeadings(shop.url, {}));
+    const headings = feed(page).getByTestId('home-section').locator('.home-section-header__title');
     await serveSettings(shop.control, shop.url, { city_wise_deliverability: '1' });
     await openHome(page);
     await page.evaluate(() => {
@@ -276,8 +301,11 @@ test.describe('delivery location', () => {
     await expect(feed(page).getByTestId('delivery-location')).toHaveText('Deliver to  Bengaluru', { timeout: 15_000 });
     // The header reads the stored location before the sections request goes out.
     await expect.poll(async () => (await requestsTo(shop.control, 'get_sections')).map((r) => r.fields.city)).toContain('2');
+    await expect(headings).toHaveText(forBengaluru);
     await page.reload();
     await expect(feed(page).getByTestId('delivery-location')).toHaveText('Deliver to  Bengaluru', { timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await expect(headings).toHaveText(forBengaluru);
   });
 
   test('a change of delivery mode drops the stored location', async ({ page, shop }) => {

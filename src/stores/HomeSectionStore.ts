@@ -71,7 +71,7 @@ export class HomeSectionStore extends RequestStore<HomeSectionState> {
   }
 
   /**
-   * Loads the first six sections. `cityWise` sends the location as "city",
+   * Loads the sections, six products each. `cityWise` sends the location as "city",
    * otherwise as "zipcode"; a guest (empty `userId`) sends no "user_id".
    */
   async load(cityWise: boolean, userId: string, options: HomeSectionLoadOptions = {}): Promise<void> {

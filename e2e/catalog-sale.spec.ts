@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openAsReturningShopper, openedLinks, requestsTo, signIn } from './helpers';
+import { expectStarsOverlaid, openAsReturningShopper, openedLinks, requestsTo, signIn } from './helpers';
 
 type SaleJson = Record<string, unknown> & { id: string; title: string; server_time: string };
 
@@ -208,6 +208,18 @@ test.describe('flash sale screen', () => {
       (window as unknown as { __shop: { localDatabase: { getCartRows(): Promise<unknown[]> } } }).__shop.localDatabase.getCartRows(),
     );
     expect(rows).toEqual([expect.objectContaining({ QTY: '2' })]);
+  });
+
+  test('right to left, a tile\'s filled stars lie over the empty ones from the reading start', async ({ page }) => {
+    await openShop(page);
+    await page.evaluate(async () => {
+      await (window as unknown as { __shop: { chooseLanguage(c: string): Promise<void> } }).__shop.chooseLanguage('ar');
+    });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.locator('nav.dashboard__bar button').nth(2).click();
+    await saleCard(page, 'Gadget Rush').click();
+    const tile = topPage(page).getByTestId('flash-sale-screen').getByTestId('flash-sale-tile').filter({ hasText: 'Over-Ear Headphones' });
+    await expectStarsOverlaid(tile.locator('.fs-tile__stars'), '.fs-tile__stars-empty', '.fs-tile__stars-filled');
   });
 
   test('a signed-in shopper adds to the cart through the shop and the badge follows', async ({ page, shop }) => {

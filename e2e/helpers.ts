@@ -114,3 +114,24 @@ export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
 export async function dialogShown(page: Page): Promise<void> {
   await expect(page.locator('.app-scale-dialog .modal-wrapper').last()).toHaveCSS('opacity', '1');
 }
+
+/**
+ * A star rating's filled layer lies over its empty one: both start at the same
+ * edge on the reading side, and the first filled star is drawn exactly on the
+ * first empty one.
+ */
+export async function expectStarsOverlaid(stars: Locator, empty: string, filled: string): Promise<void> {
+  await expect(stars).toBeVisible();
+  const rectOf = (selector: string) =>
+    stars.locator(selector).evaluate((el) => {
+      const range = document.createRange();
+      range.setStart(el.firstChild!, 0);
+      range.setEnd(el.firstChild!, 1);
+      return { box: el.getBoundingClientRect().toJSON(), firstStar: range.getBoundingClientRect().toJSON(), rtl: getComputedStyle(el).direction === 'rtl' };
+    });
+  const [e, f] = await Promise.all([rectOf(empty), rectOf(filled)]);
+  expect(f.box.width).toBeGreaterThan(0);
+  const start = (r: DOMRect) => (e.rtl ? r.right : r.left);
+  expect(Math.abs(start(f.box) - start(e.box))).toBeLessThan(1);
+  expect(Math.abs(f.firstStar.left - e.firstStar.left)).toBeLessThan(1);
+}

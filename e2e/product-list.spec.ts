@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, waitForServices } from './fixtures';
-import { openAsReturningShopper, requestsTo, signIn } from './helpers';
+import { expectStarsOverlaid, openAsReturningShopper, requestsTo, signIn } from './helpers';
 
 // What the demo build exposes that these journeys use (see the app's journey hooks).
 type ShopWindow = {
@@ -253,24 +253,7 @@ test('right to left, the filled stars lie over the empty ones from the reading s
   });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await openList(page, { id: '1', name: 'Fashion', tag: false, fromSeller: false });
-  const stars = screen(page).locator('.pl-rating__stars').first();
-  await expect(stars).toBeVisible();
-  const [empty, full] = await Promise.all([
-    stars.locator('.pl-rating__empty').evaluate((el) => el.getBoundingClientRect().toJSON()),
-    stars.locator('.pl-rating__full').evaluate((el) => el.getBoundingClientRect().toJSON()),
-  ]);
-  expect(full.width).toBeGreaterThan(0);
-  expect(Math.abs(full.right - empty.right)).toBeLessThan(1);
-  // The first filled star is drawn exactly where the first empty one is.
-  const firstGlyph = (selector: string) =>
-    stars.locator(selector).evaluate((el) => {
-      const range = document.createRange();
-      range.setStart(el.firstChild!, 0);
-      range.setEnd(el.firstChild!, 1);
-      return range.getBoundingClientRect().toJSON();
-    });
-  const [e1, f1] = await Promise.all([firstGlyph('.pl-rating__empty'), firstGlyph('.pl-rating__full')]);
-  expect(Math.abs(e1.left - f1.left)).toBeLessThan(1);
+  await expectStarsOverlaid(screen(page).locator('.pl-rating__stars').first(), '.pl-rating__empty', '.pl-rating__full');
 });
 
 test('a guest cannot put a digital product beside a physical one', async ({ page }) => {

@@ -28,6 +28,7 @@ const PaymentScreen = lazy(() => import('../cart/PaymentScreen'));
 const PromoCodeScreen = lazy(() => import('../cart/PromoCodeScreen'));
 const TransactionHistoryScreen = lazy(() => import('../orders/TransactionHistoryScreen'));
 const MyWalletScreen = lazy(() => import('../orders/MyWalletScreen'));
+const LoanApplicationScreen = lazy(() => import('../orders/LoanApplicationScreen'));
 const FavoriteScreen = lazy(() => import('../product/FavoriteScreen'));
 const ProductFaqScreen = lazy(() => import('../product/ProductFaqScreen'));
 const ManageAddressScreen = lazy(() => import('../account/address/ManageAddressScreen'));
@@ -164,7 +165,7 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
     (a) => page(VerifyOtpScreen, { mobileNumber: a.requiredText('mobileNumber'), title: a.text('title'), countryCode: a.text('countryCode') }),
   ],
   ['/introSliderScreen', () => <IntroSliderScreen />],
-  ['/loanApplicationScreen', temporary('/loanApplicationScreen')],
+  ['/loanApplicationScreen', () => page(LoanApplicationScreen, {})],
 ];
 
 export const routeNames: readonly string[] = table.map(([name]) => name);

@@ -43,7 +43,7 @@ export const androidPlugins: Record<string, AndroidNeeds> = {
     why: 'Opens web links in a custom tab, which must see the browsers offering one.',
   },
   '@capacitor/camera': {
-    why: 'The profile picture from the gallery, through the system photo picker, which needs no permission; the camera itself is not used.',
+    why: 'The profile picture and the loan form’s photos from the gallery, through the system photo picker, and the loan form’s photos from the camera app, which the plugin starts by intent (its own manifest declares the query); no permission.',
   },
   '@capacitor/clipboard': { why: 'Copies the referral and promo codes; no permission.' },
   '@capacitor/device': { why: 'Reads the Android release and API level; no permission.' },

@@ -182,6 +182,36 @@ test('the promo code screen pages its codes and applies one to the cart', async 
   await expect(page.getByTestId('cart-promo-discount')).toHaveText(/₹200.00/);
 });
 
+test('from the profile the promo codes are for copying: a tap copies the code, nothing to apply', async ({ page, shop }) => {
+  await signIn(page, shop.control, '1');
+  await page.locator('.dashboard__bar .app-bottom-nav-item').nth(4).click();
+  await page.getByRole('button', { name: 'Promo Codes' }).click();
+  const screen = page.getByTestId('promo-screen');
+  const card = screen.getByTestId('promo-card').filter({ hasText: 'WELCOME10' });
+  await expect(card).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Apply' })).toHaveCount(0);
+  await card.getByRole('button', { name: 'WELCOME10: copy' }).click();
+  await expect.poll(() => toasts(page)).toContain('Promo Code Copied to clipboard');
+  expect(await page.evaluate(() => (window as unknown as { __shop: { clipboard: { copied: string[] } } }).__shop.clipboard.copied)).toEqual(['WELCOME10']);
+});
+
+test('the cart tab left while the payment screen closes (a second back): the sheet does not come back over the other tab', async ({ page, shop }) => {
+  await openCheckout(page, shop.control, '1');
+  await sheet(page).getByRole('button', { name: /Payment Method/ }).click();
+  await expect(paymentScreen(page).getByRole('radio', { name: 'Razorpay' })).toBeVisible();
+  await page.evaluate(() => {
+    const shop = (window as unknown as { __shop: { navigator: { pop(): void }; dashboard: { state?: { changeTab(tab: number): void } } } }).__shop;
+    shop.navigator.pop();
+    shop.dashboard.state?.changeTab(0);
+  });
+  await expect(paymentScreen(page)).toHaveCount(0);
+  await expect(page.getByTestId('home-section').first()).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+  await page.locator('.dashboard__bar .app-bottom-nav-item').nth(3).click();
+  await expect(page.getByRole('button', { name: 'Proceed to Checkout' })).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+});
+
 test('an order placed whose answer is lost is found and finished: one order', async ({ page, shop }) => {
   await openCheckout(page, shop.control, '1');
   await choosePayment(page, 'Cash On Delivery');

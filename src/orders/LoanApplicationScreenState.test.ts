@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeShop, freshApp } from '../catalog/testing/fakes';
-import type { PickedFile } from '../platform/filePicker';
 import type { LocationPermission, PositionService } from '../platform/position';
+import type { LoanPhotoFile } from './loanPhotos';
 import { formatAmountShort, LoanApplicationScreenState, loanSummary, validateLoanFields } from './LoanApplicationScreenState';
 
 let shop: FakeShop;
@@ -13,7 +13,7 @@ beforeEach(() => {
 
 afterEach(() => shop.close());
 
-const photo = (name: string): PickedFile => ({ name, size: 4, mimeType: null, path: null, previewUrl: null, read: async () => new Blob([new Uint8Array(4)]) });
+const photo = (name: string): LoanPhotoFile => ({ name, mimeType: 'image/jpeg', previewUrl: '', read: async () => new Blob([new Uint8Array(4)]) });
 
 function position(check: LocationPermission, request: LocationPermission, current: () => Promise<{ latitude: number; longitude: number }>): PositionService {
   return { checkPermission: async () => check, requestPermission: async () => request, currentPosition: current };

@@ -1,11 +1,10 @@
 import { ApiUrls } from '../api/ApiUrls';
 import { AppGlobals } from '../stores/AppGlobals';
 import { asObject } from '../data/json';
-import { asMultipartFile, type PickedFile } from '../platform/filePicker';
 import { Position, type PositionService } from '../platform/position';
 import { stores } from '../stores/registry';
 import { Store } from '../stores/Store';
-import { loanPhotos, type LoanPhotoSource } from './loanPhotos';
+import { loanPhotos, type LoanPhotoFile, type LoanPhotoSource } from './loanPhotos';
 
 export const LOAN_AMOUNTS = [5000, 10000, 15000] as const;
 const INTEREST_PERCENT = 30;
@@ -72,7 +71,7 @@ export class LoanApplicationScreenState extends Store {
   fieldErrors: Record<LoanField, string | null> = { name: null, mobile: null, address: null };
   private validated = false;
   selectedAmount: number | null = null;
-  photos: Record<LoanPhoto, PickedFile | null> = { aadharFront: null, aadharBack: null, livePhoto: null };
+  photos: Record<LoanPhoto, LoanPhotoFile | null> = { aadharFront: null, aadharBack: null, livePhoto: null };
   latitude: number | null = null;
   longitude: number | null = null;
   locationText: string | null = null;
@@ -149,7 +148,7 @@ export class LoanApplicationScreenState extends Store {
 
   /** A tile's photo: the Aadhar sides from the camera or the gallery (`source`), the selfie from the camera. */
   async pickPhoto(photo: LoanPhoto, source: 'camera' | 'gallery'): Promise<void> {
-    let file: PickedFile | null;
+    let file: LoanPhotoFile | null;
     try {
       file = await this.photoSource.pick(photo === 'livePhoto' ? 'camera' : source);
     } catch (error) {
@@ -198,7 +197,7 @@ export class LoanApplicationScreenState extends Store {
     }
     const files = (Object.keys(FILE_FIELDS) as LoanPhoto[]).map((photo) => {
       const file = this.photos[photo]!;
-      return asMultipartFile(FILE_FIELDS[photo], file, file.mimeType ?? 'image/jpeg');
+      return { field: FILE_FIELDS[photo], fileName: file.name, mimeType: file.mimeType, data: () => file.read() };
     });
     try {
       const answer = asObject(

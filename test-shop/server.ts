@@ -47,6 +47,22 @@ function headerText(value: string | string[] | undefined): string {
   return Array.isArray(value) ? value.join(', ') : (value ?? '');
 }
 
+/** A GET as the request log keeps it. */
+function requestLog(req: IncomingMessage, pathname: string): LoggedRequest {
+  const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, headerText(v)]));
+  return {
+    method: req.method ?? 'GET',
+    path: pathname,
+    headers,
+    authorization: headers.authorization ?? '',
+    contentType: headers['content-type'] ?? '',
+    body: '',
+    fields: {},
+    files: [],
+    receivedAt: new Date().toISOString(),
+  };
+}
+
 function bearerToken(authorization: string): string {
   const match = /^Bearer (.*)$/i.exec(authorization);
   return match ? match[1].trim() : '';
@@ -91,7 +107,7 @@ export async function startTestShop(options: TestShopOptions = {}): Promise<Test
       contentType,
       body: body.raw,
       fields: { ...body.fields },
-      files: [...body.files],
+      files: body.files.map(({ field, filename, contentType, size }) => ({ field, filename, contentType, size })),
       receivedAt: new Date().toISOString(),
     };
     state.record(name, logged);
@@ -226,7 +242,9 @@ export async function startTestShop(options: TestShopOptions = {}): Promise<Test
     const config = /^\/video\/([^/]+)\/config$/.exec(pathname);
     if (config) return answerVideoConfig(req, res, decodeURIComponent(config[1]));
     if (pathname.startsWith('/media/uploads/')) {
-      const upload = state.uploads.get(decodeURIComponent(pathname.slice('/media/uploads/'.length)));
+      // Files the app uploaded, and the fixtures' attachments: logged like API calls.
+      state.record('uploads', requestLog(req, pathname));
+      const upload = state.upload(pathname);
       if (!upload) return sendText(res, 404, 'Not found');
       return sendRaw(res, { status: 200, body: Buffer.from(upload.bytes), contentType: upload.contentType }, req.method === 'HEAD');
     }

@@ -26,6 +26,7 @@ describe('parseBody', () => {
     const parsed = await parseBody(bytes, contentType);
     expect(parsed.fields).toEqual({ user_id: '1', message: 'नमस्ते' });
     expect(parsed.files).toEqual([{ field: 'documents[]', filename: 'receipt.png', contentType: 'image/png', size: 4 }]);
+    expect(parsed.files[0].bytes).toEqual(new Uint8Array([1, 2, 3, 4]));
   });
 
   it('refuses a multipart body that does not match its boundary', async () => {

@@ -5,6 +5,14 @@ import type { JsonObject } from './json.ts';
 import type { UploadedFile } from './body.ts';
 import { PaymentBook } from './payments.ts';
 
+/** A file served under "/media/uploads/". */
+export interface StoredFile {
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+const UPLOADS = '/media/uploads/';
+
 export interface Fault {
   status?: number;
   delayMs?: number;
@@ -46,6 +54,7 @@ export class ShopState {
   data: Catalogue;
   /** Gateway orders and payments of the demo gateway. */
   payments = new PaymentBook();
+  private nextUpload = 1;
   private tokens = new Map<string, string>();
   private faults = new Map<string, Fault>();
   private log = new Map<string, LoggedRequest[]>();
@@ -64,6 +73,7 @@ export class ShopState {
   }
 
   reset(): void {
+    this.nextUpload = 1;
     this.data = this.seed();
     this.payments = new PaymentBook();
     this.tokens.clear();
@@ -71,6 +81,32 @@ export class ShopState {
     this.log.clear();
     this.codes.clear();
     this.uploads.clear();
+  }
+
+  /**
+   * Keeps a file and gives its path under "/media/uploads/<folder>/"; each upload
+   * gets a folder of its own, so equal names never collide.
+   */
+  storeUpload(folder: string, fileName: string, file: StoredFile): string {
+    const safe = fileName.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '') || 'file';
+    const name = `${folder}/${this.nextUpload++}/${safe}`;
+    this.uploads.set(name, file);
+    return `${UPLOADS}${name}`;
+  }
+
+  /** A fixture's file at a fixed path under "/media/uploads/". */
+  putUpload(path: string, file: StoredFile): void {
+    if (path.startsWith(UPLOADS)) this.uploads.set(path.slice(UPLOADS.length), file);
+  }
+
+  /** The file served at this path (as requested, still URL-encoded), if any. */
+  upload(path: string): StoredFile | undefined {
+    if (!path.startsWith(UPLOADS)) return undefined;
+    try {
+      return this.uploads.get(decodeURIComponent(path.slice(UPLOADS.length)));
+    } catch {
+      return undefined;
+    }
   }
 
   findUser(userId: string): JsonObject | undefined {

@@ -30,6 +30,18 @@ describe('ToastHost', () => {
     expect(shown()).toEqual([]);
   });
 
+  it('shows a snackbar along the bottom edge for as long as it asks', () => {
+    render(<ToastHost />);
+    act(() => UiHelpers.showSnackbar('Download failed: 404'));
+    expect(screen.getByRole('status').className).toContain('app-toast--snackbar');
+    act(() => vi.advanceTimersByTime(3999));
+    expect(shown()).toEqual(['Download failed: 404']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('status').className).toContain('app-toast--leaving');
+    act(() => showToast('next'));
+    expect(screen.getByRole('status').className).not.toContain('snackbar');
+  });
+
   it('replaces the shown toast with a new one, which gets its own two seconds', () => {
     render(<ToastHost />);
     act(() => showToast('first'));

@@ -9,6 +9,7 @@ const LEAVE_MS = 200;
 interface ShownToast {
   readonly id: number;
   readonly text: string;
+  readonly snackbar: boolean;
   readonly leaving: boolean;
 }
 
@@ -21,8 +22,8 @@ function releaseFocus(): void {
 
 /**
  * Renders the toasts raised through the toast bus: one rounded box at the bottom
- * centre for two seconds; a new toast replaces the one shown. Mounted once by the
- * app root.
+ * centre for two seconds, or a snackbar along the bottom edge for as long as it
+ * asks; a new one replaces the one shown. Mounted once by the app root.
  */
 export function ToastHost() {
   const [toast, setToast] = useState<ShownToast | null>(null);
@@ -35,15 +36,15 @@ export function ToastHost() {
       clearTimeout(hideTimer);
       clearTimeout(removeTimer);
     };
-    const leave = subscribeToasts((text) => {
+    const leave = subscribeToasts((text, options) => {
       releaseFocus();
       clearTimers();
       const id = ++nextId;
-      setToast({ id, text, leaving: false });
+      setToast({ id, text, snackbar: options.snackbar === true, leaving: false });
       hideTimer = setTimeout(() => {
         setToast((t) => (t && t.id === id ? { ...t, leaving: true } : t));
         removeTimer = setTimeout(() => setToast((t) => (t && t.id === id ? null : t)), LEAVE_MS);
-      }, TOAST_DURATION_MS);
+      }, options.durationMs ?? TOAST_DURATION_MS);
     });
     return () => {
       leave();
@@ -54,7 +55,11 @@ export function ToastHost() {
   if (!toast) return null;
   return (
     <div className="app-toast-layer">
-      <div key={toast.id} role="status" className={toast.leaving ? 'app-toast app-toast--leaving' : 'app-toast'}>
+      <div
+        key={toast.id}
+        role="status"
+        className={`app-toast${toast.snackbar ? ' app-toast--snackbar' : ''}${toast.leaving ? ' app-toast--leaving' : ''}`}
+      >
         {toast.text}
       </div>
     </div>

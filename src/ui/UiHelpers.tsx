@@ -17,7 +17,7 @@ import { ImageErrorPlaceholder, NetworkImage, type NetworkImageProps } from './N
 import type { showScaleDialog as ShowScaleDialog } from './ScaleDialog';
 import { ShimmerBlock, ShimmerList, ShimmerListItem } from './Shimmer';
 import type { Color } from './theme';
-import { showToast } from './toastBus';
+import { showSnackbar, showToast } from './toastBus';
 
 export type NetworkImageOptions = Pick<NetworkImageProps, 'width' | 'height' | 'fit' | 'loading' | 'priority'>;
 
@@ -26,6 +26,10 @@ export const UiHelpers = {
   /** A short message at the bottom centre for two seconds; replaces the one shown. */
   showToast(message: string): void {
     showToast(message);
+  },
+  /** A bar along the bottom edge for `durationMs` (four seconds unless told); replaces the toast shown. */
+  showSnackbar(message: string, durationMs = 4000): void {
+    showSnackbar(message, durationMs);
   },
   errorToast,
   loadingIndicator: (color: Color, show: boolean) => <LoadingIndicator color={color} show={show} />,

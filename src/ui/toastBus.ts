@@ -1,11 +1,23 @@
 // Short messages raised from anywhere (services, stores, screens). The app root
-// renders them; a new toast replaces the one shown.
-export type ToastListener = (text: string) => void;
+// renders them; a new toast or snackbar replaces the one shown.
+export interface ToastOptions {
+  /** A snackbar: a bar along the bottom edge instead of the centred toast. */
+  snackbar?: boolean;
+  /** How long it stays up; the toast's own two seconds when absent. */
+  durationMs?: number;
+}
+
+export type ToastListener = (text: string, options: ToastOptions) => void;
 
 const listeners = new Set<ToastListener>();
 
-export function showToast(text: string): void {
-  for (const listener of listeners) listener(text);
+export function showToast(text: string, options: ToastOptions = {}): void {
+  for (const listener of listeners) listener(text, options);
+}
+
+/** A message along the bottom edge for `durationMs` (four seconds unless told). */
+export function showSnackbar(text: string, durationMs = 4000): void {
+  showToast(text, { snackbar: true, durationMs });
 }
 
 export function subscribeToasts(listener: ToastListener): () => void {

@@ -40,6 +40,20 @@ describe('page stack', () => {
     expect(names()).toEqual(['/dashboard']);
   });
 
+  it('removes one page by its key from under the top, completing its push', async () => {
+    void AppNavigator.pushNamed('/dashboard');
+    const closed = AppNavigator.pushNamed('/chat');
+    const chat = AppNavigator.top!.key;
+    void AppNavigator.pushNamed('/productDetailsScreen', { id: '1' });
+    AppNavigator.remove(chat, 'gone');
+    await expect(closed).resolves.toBe('gone');
+    expect(names()).toEqual(['/dashboard', '/productDetailsScreen']);
+    AppNavigator.remove(chat);
+    AppNavigator.pop();
+    AppNavigator.remove(AppNavigator.top!.key);
+    expect(names()).toEqual(['/dashboard']);
+  });
+
   it('back: the top page may refuse it, else it pops, and nothing is left at the root', () => {
     void AppNavigator.pushNamed('/dashboard');
     const root = AppNavigator.top!.key;

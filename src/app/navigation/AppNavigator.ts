@@ -121,6 +121,15 @@ class Navigator {
     this.changed();
   }
 
+  /** Closes the page of this stack entry, wherever it stands; never the last page. */
+  remove(key: number, result?: unknown): void {
+    const at = this.entries.findIndex((e) => e.key === key);
+    if (at < 0 || !this.canPop()) return;
+    const [old] = this.entries.splice(at, 1);
+    this.release(old, result);
+    this.changed();
+  }
+
   /** Closes every page above the first one. */
   popUntilFirst(): void {
     if (!this.canPop()) return;

@@ -386,5 +386,8 @@ describe('ApiClient.postMultipart', () => {
     await control('fault', { endpoint: 'get_products', status: 200, body: '{"error":false}', delayMs: 600 });
     const error = await failure(new ApiClient({ timeoutMs: 150 }).postMultipart(ApiUrls.getProducts, {}, [{ field: 'image', fileName: 'a.jpg', data: jpeg }]));
     expect(String(error)).toBe(`Error During Communication: ${TIMED_OUT}`);
+    // A client without a limit of its own waits for the answer.
+    await control('fault', { endpoint: 'get_products', status: 200, body: '{"error":false}', delayMs: 600 });
+    await expect(new ApiClient({ timeoutMs: 150, noTimeout: true }).postMultipart(ApiUrls.getProducts, {})).resolves.toEqual({ error: false });
   });
 });

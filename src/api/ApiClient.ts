@@ -23,7 +23,12 @@ export interface ApiClientOptions {
   timeoutMs?: number;
   /** Larger answers are refused with the invalid-response error before they are read whole. */
   maxAnswerBytes?: number;
+  /** No limit of its own: the transfer takes as long as it takes (the chat and ticket sends). */
+  noTimeout?: boolean;
 }
+
+// What "no time-out" hands a transport that needs a number: the longest a platform timer takes.
+const NO_TIMEOUT_MS = 2_147_483_647;
 
 // Settles with the signal's reason when it aborts, so a transport that ignores the
 // signal still cannot outlive the limit.
@@ -105,11 +110,11 @@ async function filePart(file: MultipartFile): Promise<File> {
 }
 
 export class ApiClient {
-  private readonly timeoutMs: number;
+  private readonly timeoutMs: number | null;
   private readonly maxAnswerBytes: number;
 
   constructor(options: ApiClientOptions = {}) {
-    this.timeoutMs = options.timeoutMs ?? 50_000;
+    this.timeoutMs = options.noTimeout ? null : (options.timeoutMs ?? 50_000);
     this.maxAnswerBytes = options.maxAnswerBytes ?? AppConfig.maxAnswerBytes;
   }
 
@@ -155,13 +160,13 @@ export class ApiClient {
   // The one exchange with the server: auth headers, the time-out over the whole
   // answer, the size cap, and every failure turned into one of the error kinds.
   private async exchange(url: URL, body: URLSearchParams | FormData | undefined, headers: Record<string, string>): Promise<HttpAnswer> {
-    const signal = AbortSignal.timeout(this.timeoutMs);
+    const signal = this.timeoutMs === null ? new AbortController().signal : AbortSignal.timeout(this.timeoutMs);
     const request = {
       url,
       headers: { ...headers, ...authHeaders() },
       body,
       signal,
-      timeoutMs: this.timeoutMs,
+      timeoutMs: this.timeoutMs ?? NO_TIMEOUT_MS,
       maxBytes: this.maxAnswerBytes,
     };
     try {

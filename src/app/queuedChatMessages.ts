@@ -1,18 +1,24 @@
+import { ChatMessage } from '../data/ChatMessage';
 import { ChatNotificationQueue } from '../messaging/ChatNotificationQueue';
 import { stores } from '../stores/registry';
+import { AppUtils } from '../ui/AppUtils';
 
-function readMessage(text: string): Record<string, unknown> {
+/** A queued text as a message; null for text that is not a JSON object naming its sender. */
+function readMessage(text: string): ChatMessage | null {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    value = JSON.parse(text);
   } catch {
-    return {};
+    return null;
   }
+  const message = ChatMessage.fromJson(value ?? {});
+  return message && message.fromId !== null ? message : null;
 }
 
 /**
- * Back in the foreground: chat messages queued meanwhile raise their senders'
- * unread counters (no conversation page is open yet), then the queue is emptied.
+ * Back in the foreground: chat messages queued meanwhile go to the open
+ * conversation when they are from its other party, else they raise their
+ * senders' unread counters; then the queue is emptied.
  */
 export async function deliverQueuedChatMessages(): Promise<void> {
   let queued: string[];
@@ -23,9 +29,14 @@ export async function deliverQueuedChatMessages(): Promise<void> {
   }
   for (const text of queued) {
     const message = readMessage(text);
-    if (message['type'] !== 'person') continue;
-    const sender = typeof message['from_id'] === 'string' ? message['from_id'] : String(message['from_id'] ?? '');
-    stores.chatList.incrementUnread(sender);
+    if (!message) continue;
+    const open = AppUtils.chatConversationKey.currentState;
+    if (open) {
+      if (open.opponentUserId === message.fromId) open.addIncomingMessage(message);
+      else stores.chatList.incrementUnread(message.fromId ?? '');
+    } else if (message.type === 'person') {
+      stores.chatList.incrementUnread(message.fromId ?? '');
+    }
   }
   void ChatNotificationQueue.clear();
 }

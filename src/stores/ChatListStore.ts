@@ -1,12 +1,9 @@
+import type { Conversation } from '../data/Conversation';
+import { ChatRepository } from './ChatRepository';
+import { errorText } from './envelope';
 import { RequestStore } from './RequestStore';
 
-/** What the store relies on of a chat conversation; conversations are matched by the other party's id. */
-export interface Conversation {
-  id: string | null;
-  opponentUserId: string | null;
-  /** Unread messages, as text. */
-  unreadMsg: string | null;
-}
+export type { Conversation } from '../data/Conversation';
 
 export class ChatListInitial {
   readonly kind = 'initial';
@@ -38,21 +35,49 @@ export class ChatListFailed {
 
 export type ChatListState = ChatListInitial | ChatListLoading | ChatListLoaded | ChatListFailed;
 
-/** The chat conversations; loading them comes with the chat screens. */
+const DECIMAL = /^[+-]?\d+$/;
+
+/** The signed-in shopper's chat conversations and their unread counters. */
 export class ChatListStore extends RequestStore<ChatListState> {
-  constructor() {
+  constructor(private readonly repository: ChatRepository = new ChatRepository()) {
     super(new ChatListInitial());
   }
 
-  /** One more unread message from this sender, when a conversation with them is listed. */
+  /** Reloads the conversations; a conversation without an id is left out. */
+  async load(userId: string): Promise<void> {
+    this.emit(new ChatListLoading());
+    try {
+      const conversations = await this.repository.getConversations({ user_id: userId });
+      this.emit(new ChatListLoaded(conversations.filter((c) => c.id !== null)));
+    } catch (error) {
+      this.emit(new ChatListFailed(errorText(error)));
+    }
+  }
+
+  /**
+   * One more unread message from this sender, on the first conversation with
+   * them. Only while loaded; a count that is not a decimal number stays as it is.
+   */
   incrementUnread(senderId: string): void {
     const state = this.state;
     if (!(state instanceof ChatListLoaded)) return;
-    const list = state.conversations;
+    const list = [...state.conversations];
     const at = list.findIndex((c) => c.opponentUserId === senderId);
     if (at < 0) return;
-    const current = Number.parseInt(list[at].unreadMsg ?? '0', 10);
-    list[at] = { ...list[at], unreadMsg: String((Number.isNaN(current) ? 0 : current) + 1) };
+    const count = list[at].unreadMsg ?? '0';
+    if (!DECIMAL.test(count)) return;
+    list[at] = list[at].copyWith(String(Number.parseInt(count, 10) + 1));
+    this.emit(new ChatListLoaded(list));
+  }
+
+  /** Puts `conversation` in place of the first one with the same other party; only while loaded. */
+  replaceConversation(conversation: Conversation): void {
+    const state = this.state;
+    if (!(state instanceof ChatListLoaded)) return;
+    const at = state.conversations.findIndex((c) => c.opponentUserId === conversation.opponentUserId);
+    if (at < 0) return;
+    const list = [...state.conversations];
+    list[at] = conversation;
     this.emit(new ChatListLoaded(list));
   }
 }

@@ -43,6 +43,7 @@ import { razorpayCreateOrder } from './razorpay_create_order.ts';
 import { sendWithdrawalRequest } from './send_withdrawal_request.ts';
 import { transactions } from './transactions.ts';
 import { updateOrderStatus } from './update_order_status.ts';
+import { getChatHistory, loadChat, markMsgRead, searchUser, sendMsg } from './chat.ts';
 import type { Endpoint } from './types.ts';
 
 /** Endpoints under "/app/v1/api/", by the server's own names. */
@@ -102,4 +103,10 @@ export const apiEndpoints: Record<string, Endpoint> = {
 };
 
 /** Endpoints under "/app/v1/Chat_Api/". */
-export const chatEndpoints: Record<string, Endpoint> = {};
+export const chatEndpoints: Record<string, Endpoint> = {
+  get_chat_history: getChatHistory,
+  load_chat: loadChat,
+  mark_msg_read: markMsgRead,
+  search_user: searchUser,
+  send_msg: sendMsg,
+};

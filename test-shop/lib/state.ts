@@ -4,6 +4,7 @@ import { loadCatalogue, resolveDates } from './fixtures.ts';
 import type { JsonObject } from './json.ts';
 import type { UploadedFile } from './body.ts';
 import { PaymentBook } from './payments.ts';
+import { seedChat, type ChatState } from './chat.ts';
 
 /** A file served under "/media/uploads/". */
 export interface StoredFile {
@@ -54,6 +55,8 @@ export class ShopState {
   data: Catalogue;
   /** Gateway orders and payments of the demo gateway. */
   payments = new PaymentBook();
+  /** Chat threads and their messages. */
+  chat: ChatState;
   private nextUpload = 1;
   private tokens = new Map<string, string>();
   private faults = new Map<string, Fault>();
@@ -66,6 +69,7 @@ export class ShopState {
   constructor(startedAt: Date = new Date()) {
     this.startedAt = startedAt;
     this.data = this.seed();
+    this.chat = seedChat(this.startedAt, this);
   }
 
   private seed(): Catalogue {
@@ -76,6 +80,7 @@ export class ShopState {
     this.nextUpload = 1;
     this.data = this.seed();
     this.payments = new PaymentBook();
+    this.chat = seedChat(this.startedAt, this);
     this.tokens.clear();
     this.faults.clear();
     this.log.clear();

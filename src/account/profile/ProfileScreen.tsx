@@ -4,6 +4,7 @@ import { chevronForward } from 'ionicons/icons';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
 import { useMounted } from '../../app/navigation/PageContext';
 import { TemporaryPage } from '../../app/TemporaryPage';
+import { openChatList } from '../../messaging/messagingPages';
 import { openStoreListing } from '../../platform/appReview';
 import { shareService, topHalfAnchor } from '../../platform/share';
 import { AppPreferences, PreferenceKeys } from '../../storage/AppPreferences';
@@ -107,7 +108,7 @@ export default function ProfileScreen() {
       case 'REFEREARN':
         return void AppNavigator.push({ name: '', transition: 'standard', build: () => <ReferEarnScreen /> });
       case 'CHAT':
-        return openTemporary('ChatListScreen');
+        return openChatList();
       case 'CUSTOMER_SUPPORT':
         return openTemporary('CustomerSupportScreen');
       case 'FAQS':

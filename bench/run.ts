@@ -49,6 +49,7 @@ async function run(): Promise<void> {
     ['./sale.ts', 'benchSale'],
     ['./addresses.ts', 'benchAddresses'],
     ['./lighthouse.ts', 'benchLighthouse'],
+    ['./chat.ts', 'benchChat'],
   ] as const) {
     if (!existsSync(path.join(import.meta.dirname, file)) || !wanted(path.basename(file, '.ts'))) continue;
     const mod = (await import(file)) as Record<string, (root: string) => Promise<Figure[]>>;

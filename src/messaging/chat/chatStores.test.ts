@@ -4,6 +4,8 @@ import { installFakeShop } from '../testing/fakeShop';
 import { ChatMessagesLoaded, ChatMessagesStore } from './ChatMessagesStore';
 import { chatRows } from './chatRows';
 import { ChatSendStore, type ChatAttachment } from './ChatSendStore';
+import { SellerSearchLoaded, SellerSearchStore } from './SellerSearchStore';
+import { AttachmentDownloadFailed, AttachmentDownloadStore } from './AttachmentDownloadStore';
 
 let shop: ReturnType<typeof installFakeShop>;
 beforeEach(() => {
@@ -112,5 +114,37 @@ describe('ChatSendStore', () => {
     await store.send([file('b.pdf'), gone], '1', 'hi', '7');
     expect(shop.requestsTo('send_msg')).toEqual([]);
     expect(store.state.kind).toBe('idle');
+  });
+});
+
+describe('SellerSearchStore', () => {
+  it('shows only the latest search: an earlier answer that arrives later is dropped', async () => {
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const users = (name: string) => ({ error: false, data: [{ id: '9', username: name }] });
+    shop.reply(
+      'search_user',
+      async () => {
+        await firstHeld;
+        return Response.json(users('first'));
+      },
+      users('second'),
+    );
+    const store = new SellerSearchStore();
+    const first = store.search('fir');
+    await store.search('seco');
+    releaseFirst();
+    await first;
+    expect(store.state).toBeInstanceOf(SellerSearchLoaded);
+    expect((store.state as SellerSearchLoaded).users.map((u) => u.username)).toEqual(['second']);
+  });
+});
+
+describe('AttachmentDownloadRepository', () => {
+  it.each(['file:///data/secret.pdf', 'javascript:alert(1)', 'content://x/y.pdf', ''])('fails %j as a failed download without fetching it', async (url) => {
+    const store = new AttachmentDownloadStore();
+    await store.start('pdf', 'report_12', url, false);
+    expect(store.state).toBeInstanceOf(AttachmentDownloadFailed);
+    expect(shop.seen).toEqual([]);
   });
 });

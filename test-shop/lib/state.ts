@@ -77,6 +77,8 @@ export class ShopState {
   }
 
   reset(): void {
+    // Emptied first: the seeds put their fixture files back.
+    this.uploads.clear();
     this.nextUpload = 1;
     this.data = this.seed();
     this.payments = new PaymentBook();
@@ -85,7 +87,6 @@ export class ShopState {
     this.faults.clear();
     this.log.clear();
     this.codes.clear();
-    this.uploads.clear();
   }
 
   /**

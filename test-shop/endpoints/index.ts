@@ -44,6 +44,7 @@ import { sendWithdrawalRequest } from './send_withdrawal_request.ts';
 import { transactions } from './transactions.ts';
 import { updateOrderStatus } from './update_order_status.ts';
 import { getChatHistory, loadChat, markMsgRead, searchUser, sendMsg } from './chat.ts';
+import { addTicket, editTicket, getMessages, getTickets, getTicketTypes, sendMessage } from './support.ts';
 import type { Endpoint } from './types.ts';
 
 /** Endpoints under "/app/v1/api/", by the server's own names. */
@@ -100,6 +101,12 @@ export const apiEndpoints: Record<string, Endpoint> = {
   delete_address: deleteAddress,
   get_cities: getCities,
   get_zipcode_by_city_id: getZipcodeByCityId,
+  get_ticket_types: getTicketTypes,
+  get_tickets: getTickets,
+  add_ticket: addTicket,
+  edit_ticket: editTicket,
+  get_messages: getMessages,
+  send_message: sendMessage,
 };
 
 /** Endpoints under "/app/v1/Chat_Api/". */

@@ -5,6 +5,7 @@ import type { JsonObject } from './json.ts';
 import type { UploadedFile } from './body.ts';
 import { PaymentBook } from './payments.ts';
 import { seedChat, type ChatState } from './chat.ts';
+import { seedSupport, type SupportState } from './support.ts';
 
 /** A file served under "/media/uploads/". */
 export interface StoredFile {
@@ -57,6 +58,8 @@ export class ShopState {
   payments = new PaymentBook();
   /** Chat threads and their messages. */
   chat: ChatState;
+  /** Support tickets and their threads. */
+  support: SupportState;
   private nextUpload = 1;
   private tokens = new Map<string, string>();
   private faults = new Map<string, Fault>();
@@ -70,6 +73,7 @@ export class ShopState {
     this.startedAt = startedAt;
     this.data = this.seed();
     this.chat = seedChat(this.startedAt, this);
+    this.support = seedSupport(this.startedAt, this);
   }
 
   private seed(): Catalogue {
@@ -83,6 +87,7 @@ export class ShopState {
     this.data = this.seed();
     this.payments = new PaymentBook();
     this.chat = seedChat(this.startedAt, this);
+    this.support = seedSupport(this.startedAt, this);
     this.tokens.clear();
     this.faults.clear();
     this.log.clear();

@@ -32,6 +32,8 @@ export const AppConfig = {
     playerBase: (env.VITE_VIMEO_PLAYER_BASE ?? '').replace(/\/+$/, ''),
     pagePrefix: env.VITE_VIMEO_PAGE_PREFIX ?? '',
   },
+  /** The "auth" header of attachment downloads from the shop server. */
+  downloadAuthHeader: env.VITE_DOWNLOAD_AUTH_HEADER ?? '',
   /** Key of the maps and geocoding services (the address map). */
   googleMapsApiKey: env.VITE_GOOGLE_MAPS_API_KEY ?? '',
 } as const;

@@ -9,6 +9,7 @@ declare const __LOCAL_PLATFORM__: boolean;
 interface ImportMetaEnv {
   readonly VITE_SERVER_BASE_URL?: string;
   readonly VITE_PLATFORM?: string;
+  readonly VITE_DOWNLOAD_AUTH_HEADER?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;

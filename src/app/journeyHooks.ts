@@ -5,6 +5,7 @@ import { localClipboard } from '../platform/clipboard';
 import { localImagePicker } from '../platform/imagePicker';
 import { SystemUi } from '../platform/systemUi';
 import { localFiles } from '../platform/downloads/files';
+import { localDownloads } from '../platform/downloads/localDownloadManager';
 import { localLinks } from '../platform/links';
 import { localNotifications } from '../platform/notifications';
 import { localPayments } from '../platform/payments';
@@ -47,6 +48,8 @@ export function exposeServicesForJourneys(): void {
     /** The cloud sign-in stand-in's controls; loads it on first call. */
     auth: () => localAuthControl(),
     files: localFiles,
+    /** The download manager's stand-in: its tasks, and holding, completing or failing them. */
+    downloads: localDownloads.control,
     share: localShare,
     clipboard: localClipboard,
     payments: localPayments,

@@ -1,18 +1,24 @@
-// The files service is its own module (./files), so start-up, which only starts
-// the download manager, does not load the file plugins.
+// The files service is its own module (./files), and the download manager's
+// adapters load with the first download, so start-up loads no file plugin.
+import { LOCAL_PLATFORM } from '../../config';
+import type { DownloadManager } from './DownloadManager';
 
-/**
- * The download manager. Files are fetched by the screens that need them; here it
- * only has to be ready, which start-up does not wait for.
- */
-export interface DownloadManager {
-  start(): Promise<void>;
+export { DownloadTaskStatus, fileNameOfUrl } from './DownloadManager';
+export type { DownloadCallback, DownloadManager, DownloadRequest, DownloadStatus, DownloadTask } from './DownloadManager';
+
+let manager: Promise<DownloadManager> | null = null;
+
+/** The platform's download manager; the demo build's stand-in there. */
+export function downloadManager(): Promise<DownloadManager> {
+  manager ??= LOCAL_PLATFORM
+    ? import('./localDownloadManager').then((m) => m.localDownloads.manager)
+    : Promise.all([import('@capacitor/file-transfer'), import('./capacitorDownloads')]).then(([plugin, adapter]) =>
+        adapter.createCapacitorDownloads(plugin.FileTransfer),
+      );
+  return manager;
 }
 
-const manager: DownloadManager = {
-  async start() {},
-};
-
+/** Start-up: nothing to wait for; the manager is made with the first download. */
 export function startDownloadManager(): Promise<void> {
-  return manager.start();
+  return Promise.resolve();
 }

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import type { ProgressStatus } from '@capacitor/file-transfer';
+import { createCapacitorDownloads } from './capacitorDownloads';
+
+function fakeTransfer() {
+  let listener: (p: ProgressStatus) => void = () => undefined;
+  const calls: Array<{ url: string; path: string; headers?: unknown; connectTimeout?: number; finish: (ok: boolean) => void }> = [];
+  return {
+    calls,
+    emit: (url: string, bytes: number) => listener({ type: 'download', url, bytes, contentLength: 100, lengthComputable: true }),
+    plugin: {
+      addListener: async (_: 'progress', fn: (p: ProgressStatus) => void) => {
+        listener = fn;
+        return { remove: async () => undefined };
+      },
+      downloadFile: (options: { url: string; path: string; headers?: unknown; connectTimeout?: number }) =>
+        new Promise<{ path?: string }>((resolve, reject) => calls.push({ ...options, finish: (ok) => (ok ? resolve({ path: options.path }) : reject(new Error('x'))) })),
+    },
+  };
+}
+
+const request = (url: string) => ({
+  url, savedDir: '/storage/emulated/0/Download', fileName: null, headers: { auth: 'k' },
+  showNotification: true, openFileFromNotification: true, requiresStorageNotLow: true, saveInPublicStorage: false, timeoutMs: 15000, allowCellular: true,
+});
+
+describe('the phone download manager', () => {
+  it('downloads into the folder under the address\'s name and reports status changes and 10 % steps', async () => {
+    const transfer = fakeTransfer();
+    const manager = createCapacitorDownloads(transfer.plugin);
+    const reports: unknown[] = [];
+    await manager.registerCallback((...r) => reports.push(r), 10);
+    const a = await manager.enqueue(request('https://shop.test/m/a%20b.pdf'));
+    const b = await manager.enqueue(request('https://shop.test/m/c.pdf'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(transfer.calls.map((c) => [c.path, c.headers, c.connectTimeout])).toEqual([
+      ['file:///storage/emulated/0/Download/a b.pdf', { auth: 'k' }, 15000],
+      ['file:///storage/emulated/0/Download/c.pdf', { auth: 'k' }, 15000],
+    ]);
+    for (const bytes of [5, 12, 19, 31]) transfer.emit('https://shop.test/m/a%20b.pdf', bytes);
+    transfer.calls[0].finish(true);
+    transfer.calls[1].finish(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reports).toEqual([
+      [a, 2, 0],
+      [b, 2, 0],
+      [a, 2, 12],
+      [a, 2, 31],
+      [a, 3, 100],
+      [b, 4, 0],
+    ]);
+    expect((await manager.loadTasks()).map((t) => [t.fileName, t.status])).toEqual([
+      ['a b.pdf', 3],
+      ['c.pdf', 4],
+    ]);
+  });
+});

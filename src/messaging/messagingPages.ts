@@ -5,3 +5,13 @@
 export function openChatList(): void {
   void import('./chat/openChat').then((m) => m.openChatList());
 }
+
+/** "CUSTOMER_SUPPORT": the shopper's support tickets. */
+export function openCustomerSupport(): void {
+  void import('./support/openSupport').then((m) => m.openCustomerSupport());
+}
+
+/** A ticket's thread (push routing opens it with an empty status). */
+export function openTicketChat(ticketId: string, status: string): void {
+  void import('./support/openSupport').then((m) => m.openTicketChat(ticketId, status));
+}

@@ -4,7 +4,7 @@ import { chevronForward } from 'ionicons/icons';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
 import { useMounted } from '../../app/navigation/PageContext';
 import { TemporaryPage } from '../../app/TemporaryPage';
-import { openChatList } from '../../messaging/messagingPages';
+import { openChatList, openCustomerSupport } from '../../messaging/messagingPages';
 import { openStoreListing } from '../../platform/appReview';
 import { shareService, topHalfAnchor } from '../../platform/share';
 import { AppPreferences, PreferenceKeys } from '../../storage/AppPreferences';
@@ -110,7 +110,7 @@ export default function ProfileScreen() {
       case 'CHAT':
         return openChatList();
       case 'CUSTOMER_SUPPORT':
-        return openTemporary('CustomerSupportScreen');
+        return openCustomerSupport();
       case 'FAQS':
         return openTemporary(`FaqScreen: ${t('FAQS')}`);
       case 'CONTACT_LBL':

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { BENCH_MESSAGES } from '../test-shop/lib/chat.ts';
 import { startTestShop } from '../test-shop/server.ts';
+import { signedInBenchShopper } from './benchShopper.ts';
 
 type Figure = { name: string; value: number; unit: string };
 
@@ -64,24 +65,8 @@ export async function benchChat(root: string): Promise<Figure[]> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.isfirstkorvandelipx', 'true');
-      localStorage.setItem('CapacitorStorage.offerPopUpID', '3');
-    });
-    await context.addInitScript(installProbes);
-    const page = await context.newPage();
-    const token = (await (await fetch(`${shop.url}/__control/token`, { method: 'POST', body: JSON.stringify({ user_id: '3' }) })).json()) as { token: string };
-    await page.goto(shop.url + '/');
-    await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => Boolean((window as unknown as { __shop?: unknown }).__shop));
-    await page.evaluate(async (t) => {
-      const shop = (window as unknown as { __shop: { sessionStorage: { saveToken(t: string): Promise<void> }; preferences: { saveUserDetails(...v: string[]): Promise<void> } } }).__shop;
-      await shop.sessionStorage.saveToken(t);
-      await shop.preferences.saveUserDetails('3', 'Meera Iyer', 'meera@demo-shop.test', '9876500003', '', '', '', '', '', '', '', 'google');
-    }, token.token);
-    await page.reload();
-    await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
+    const { context, page } = await signedInBenchShopper(browser, shop.url);
+    await page.evaluate(installProbes);
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Chat', exact: true }).click();
     await page.getByTestId('conversation-tile').filter({ hasText: 'Bench Outlet' }).click();

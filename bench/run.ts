@@ -50,6 +50,7 @@ async function run(): Promise<void> {
     ['./addresses.ts', 'benchAddresses'],
     ['./lighthouse.ts', 'benchLighthouse'],
     ['./chat.ts', 'benchChat'],
+    ['./ticketThread.ts', 'benchTicketThread'],
   ] as const) {
     if (!existsSync(path.join(import.meta.dirname, file)) || !wanted(path.basename(file, '.ts'))) continue;
     const mod = (await import(file)) as Record<string, (root: string) => Promise<Figure[]>>;

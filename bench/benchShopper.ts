@@ -1,13 +1,10 @@
 // The benchmarks' shopper: user 3 of the demo shop, signed in as a finished
 // login would leave the app, on a phone-sized page at the dashboard.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { phoneContext } from './common.ts';
 
 export async function signedInBenchShopper(browser: Browser, shopUrl: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isfirstkorvandelipx', 'true');
-    localStorage.setItem('CapacitorStorage.offerPopUpID', '3');
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const token = (await (await fetch(`${shopUrl}/__control/token`, { method: 'POST', body: JSON.stringify({ user_id: '3' }) })).json()) as { token: string };
   await page.goto(shopUrl + '/');

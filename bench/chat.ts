@@ -1,21 +1,12 @@
 // A 300-message conversation in Chromium at 4x CPU slowdown: every page of 30
 // loaded by scrolling to the top, then scrolled back to the newest message.
 // Reports the message rows in the page and the longest main-thread task.
-import { chromium, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { BENCH_MESSAGES } from '../test-shop/lib/chat.ts';
 import { startTestShop } from '../test-shop/server.ts';
 import { signedInBenchShopper } from './benchShopper.ts';
-
-type Figure = { name: string; value: number; unit: string };
-
-function chromiumPath(): string {
-  for (const c of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (c && existsSync(c)) return c;
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
+import { launchChromium, slowDown, type Figure } from './common.ts';
 
 function installProbes(): void {
   const w = window as unknown as { __bench: { longest: number; running: boolean } };
@@ -60,10 +51,7 @@ async function scrollToNewest(page: Page): Promise<void> {
 
 export async function benchChat(root: string): Promise<Figure[]> {
   const shop = await startTestShop({ port: 0, testMode: true, distDir: path.join(root, 'dist') });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     const { context, page } = await signedInBenchShopper(browser, shop.url);
     await page.evaluate(installProbes);
@@ -71,8 +59,7 @@ export async function benchChat(root: string): Promise<Figure[]> {
     await page.getByRole('button', { name: 'Chat', exact: true }).click();
     await page.getByTestId('conversation-tile').filter({ hasText: 'Bench Outlet' }).click();
     await page.locator('[data-testid="chat-message"]').first().waitFor({ timeout: 30_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowDown(page);
     await page.waitForTimeout(1000);
 
     await loadEveryPage(page);

@@ -1,21 +1,11 @@
 // A support ticket's thread of 200 messages in Chromium at 4x CPU slowdown: the
 // time from the end of the "get_messages" answer to the frame that shows the
 // thread's messages, and the message rows mounted.
-import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { BENCH_TICKET_MESSAGES } from '../test-shop/lib/support.ts';
 import { startTestShop } from '../test-shop/server.ts';
 import { signedInBenchShopper } from './benchShopper.ts';
-
-type Figure = { name: string; value: number; unit: string };
-
-function chromiumPath(): string {
-  for (const c of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (c && existsSync(c)) return c;
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
+import { launchChromium, slowDown, type Figure } from './common.ts';
 
 /** Notes the first frame after the thread's rows appear. */
 function watchThread(expected: number): void {
@@ -31,18 +21,14 @@ function watchThread(expected: number): void {
 
 export async function benchTicketThread(root: string): Promise<Figure[]> {
   const shop = await startTestShop({ port: 0, testMode: true, distDir: path.join(root, 'dist') });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     const { context, page } = await signedInBenchShopper(browser, shop.url);
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Customer Support' }).click();
     const card = page.getByTestId('ticket-card').filter({ hasText: 'A long thread' });
     await card.waitFor({ timeout: 30_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowDown(page);
     await page.evaluate(watchThread, BENCH_TICKET_MESSAGES);
     await card.getByRole('button', { name: 'Chat' }).click();
     await page.waitForFunction(() => (window as unknown as { __bench: { paintedAt: number } }).__bench.paintedAt > 0, undefined, { timeout: 60_000 });

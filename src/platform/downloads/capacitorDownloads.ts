@@ -1,14 +1,17 @@
 import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
 import { DownloadTaskStatus, fileNameOfUrl, type DownloadCallback, type DownloadManager, type DownloadStatus, type DownloadTask } from './DownloadManager';
+import type { DownloadNotifier } from './downloadNotifications';
 import { joinPath } from './FilesService';
 
 /**
  * The download manager on the phone, over the file-transfer plugin: each task
  * downloads straight into its folder, its progress events drive the task's
- * status and reach the registered callback in steps.
+ * status and reach the registered callback in steps, and its notification
+ * follows them when the request asks for one.
  */
-export function createCapacitorDownloads(transfer: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>): DownloadManager {
+export function createCapacitorDownloads(transfer: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>, notifier: DownloadNotifier | null = null): DownloadManager {
   const tasks: DownloadTask[] = [];
+  const notified = new Map<DownloadTask, { open: boolean }>();
   let callback: DownloadCallback | null = null;
   let step = 10;
   let listening: Promise<unknown> | null = null;
@@ -19,7 +22,10 @@ export function createCapacitorDownloads(transfer: Pick<FileTransferPlugin, 'dow
     const stepped = Math.floor(progress / step) !== Math.floor(task.progress / step);
     task.status = status;
     task.progress = progress;
-    if (changed || stepped) callback?.(task.taskId, status, progress);
+    if (!(changed || stepped)) return;
+    callback?.(task.taskId, status, progress);
+    const notice = notified.get(task);
+    if (notice) notifier?.update(task, notice);
   };
 
   const onProgress = (event: ProgressStatus) => {
@@ -47,6 +53,7 @@ export function createCapacitorDownloads(transfer: Pick<FileTransferPlugin, 'dow
         progress: 0,
       };
       tasks.push(task);
+      if (request.showNotification) notified.set(task, { open: request.openFileFromNotification });
       report(task, DownloadTaskStatus.running, 0);
       const path = joinPath(request.savedDir, fileName);
       transfer

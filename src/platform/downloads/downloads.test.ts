@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ProgressStatus } from '@capacitor/file-transfer';
 import { createCapacitorDownloads } from './capacitorDownloads';
+import { createDownloadNotifier } from './downloadNotifications';
 
 function fakeTransfer() {
   let listener: (p: ProgressStatus) => void = () => undefined;
@@ -53,5 +54,40 @@ describe('the phone download manager', () => {
       ['a b.pdf', 3],
       ['c.pdf', 4],
     ]);
+  });
+});
+
+describe('the download notification', () => {
+  it('follows the task, and a tap on the finished one opens the file', async () => {
+    const shown: Array<{ id: number; body: string; payload: string; ongoing?: boolean }> = [];
+    let tap: (r: { id: number; channelId: string; payload: string; actionId: string; input: string }) => void = () => undefined;
+    const service = {
+      createChannel: async () => undefined,
+      requestPermission: async () => true,
+      show: async (n: { id: number; body: string; payload: string; ongoing?: boolean }) => void shown.push(n),
+      cancel: async () => undefined,
+      onResponse: (_: readonly string[], listener: typeof tap) => {
+        tap = listener;
+        return () => undefined;
+      },
+    };
+    const opened: string[] = [];
+    const transfer = fakeTransfer();
+    const manager = createCapacitorDownloads(transfer.plugin, createDownloadNotifier(service, async (p) => void opened.push(p)));
+    await manager.enqueue(request('https://shop.test/m/r.pdf'));
+    await manager.enqueue({ ...request('https://shop.test/m/quiet.pdf'), showNotification: false });
+    await new Promise((r) => setTimeout(r, 0));
+    transfer.emit('https://shop.test/m/r.pdf', 50);
+    transfer.calls[0].finish(true);
+    transfer.calls[1].finish(true);
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown.map((n) => [n.body, n.ongoing, n.payload])).toEqual([
+      ['0%', true, ''],
+      ['50%', true, ''],
+      ['Download complete', false, '/storage/emulated/0/Download/r.pdf'],
+    ]);
+    tap({ id: shown[2].id, channelId: 'downloads', payload: shown[2].payload, actionId: 'tap', input: '' });
+    expect(opened).toEqual(['/storage/emulated/0/Download/r.pdf']);
   });
 });

@@ -12,8 +12,17 @@ let manager: Promise<DownloadManager> | null = null;
 export function downloadManager(): Promise<DownloadManager> {
   manager ??= LOCAL_PLATFORM
     ? import('./localDownloadManager').then((m) => m.localDownloads.manager)
-    : Promise.all([import('@capacitor/file-transfer'), import('./capacitorDownloads')]).then(([plugin, adapter]) =>
-        adapter.createCapacitorDownloads(plugin.FileTransfer),
+    : Promise.all([
+        import('@capacitor/file-transfer'),
+        import('./capacitorDownloads'),
+        import('./downloadNotifications'),
+        import('../notifications'),
+        import('./files'),
+      ]).then(([plugin, adapter, notices, notifications, files]) =>
+        adapter.createCapacitorDownloads(
+          plugin.FileTransfer,
+          notices.createDownloadNotifier(notifications.notifications, (path) => files.files.openFile(path)),
+        ),
       );
   return manager;
 }

@@ -50,6 +50,19 @@ describe('starting the home screen', () => {
     expect(SystemSettings.currency).toBe('₹');
   });
 
+  it('signed in, before the first frame synced the user: the stored id goes with every first load', async () => {
+    h = await freshRun(signedIn, {
+      get_settings: settingsAnswer({}, { user_data: [{ referral_code: 'ASHA2025', pincode: '', cart_total_items: 3, balance: '250.00' }] }),
+    });
+    h.services.afterNextFrame = () => {}; // the frame has not come yet
+    h.startScreen();
+    await settle();
+    expect(h.shop.sent('get_settings')).toEqual([{ user_id: '1' }]);
+    expect(h.shop.sent('get_sections').every((fields) => fields.user_id === '1')).toBe(true);
+    expect([stores.user.userId, stores.user.balance, stores.user.cartCount]).toEqual(['1', '250.00', '3']);
+    expect(h.shop.sent('get_user_cart')).toEqual([{ user_id: '1', is_saved_for_later: '0', only_delivery_charge: '0' }]);
+  });
+
   it('signed in: posts the user id, keeps the user data and loads favourites and the server cart', async () => {
     h = await freshRun(signedIn, {
       get_settings: settingsAnswer({}, {

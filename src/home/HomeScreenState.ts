@@ -193,7 +193,7 @@ export class HomeScreenState implements LoaderHost, NoticeHost {
     const location = cityWise
       ? await preferences.getString(PreferenceKeys.cityId)
       : (this.locationText ?? (await preferences.getString(PreferenceKeys.pincode)));
-    await stores.homeSection.load(cityWise, stores.user.userId, { cityOrZipcode: location ?? undefined });
+    await stores.homeSection.load(cityWise, this.userId(), { cityOrZipcode: location ?? undefined });
   }
 
   async onPullToRefresh(): Promise<void> {
@@ -221,9 +221,17 @@ export class HomeScreenState implements LoaderHost, NoticeHost {
     this.redraw();
   }
 
+  /**
+   * The signed-in shopper's id: the store's once synced, before that the stored
+   * one, since the first loads can go out before the first frame's sync.
+   */
+  private userId(): string {
+    return stores.user.userId !== '' ? stores.user.userId : AppPreferences.instance.userId;
+  }
+
   async loadSystemSettings(): Promise<void> {
     const isLatest = this.begin('settings');
-    const userId = stores.user.userId;
+    const userId = this.userId();
     let answer: unknown;
     try {
       answer = await AppGlobals.apiClient.postForm(ApiUrls.getSettings, userId !== '' ? { user_id: userId } : {});
@@ -272,6 +280,9 @@ export class HomeScreenState implements LoaderHost, NoticeHost {
     await checkPopupOffer(this, settings);
     if (maintenance) this.services.dialogs.showMaintenanceDialog();
 
+    // The answer can beat the first frame's sync of the user: sync now, so a signed-in
+    // shopper is never taken for a guest.
+    if (stores.user.userId === '' && AppPreferences.instance.userId !== '') await this.syncUserFromPreferences();
     if (stores.user.userId === '') {
       if (!maintenance) {
         void loadGuestFavorites(this);

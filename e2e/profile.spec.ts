@@ -257,9 +257,13 @@ test.describe('edit profile', () => {
     const chooser = page.waitForEvent('filechooser');
     await avatar.click();
     // A photo's shape, wider than high: the cropper fits it to the screen.
+    // The cropper's code comes only with a picked picture.
+    const cropperCode = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/CropperSheet-')).length);
+    expect(await cropperCode()).toBe(0);
     await (await chooser).setFiles(pngFile(900, 600));
     const cropper = page.getByTestId('image-cropper');
     await expect(cropper).toBeVisible();
+    expect(await cropperCode()).toBeGreaterThan(0);
     await expect(cropper.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
     expect(await cropper.getByRole('group', { name: 'Aspect ratio' }).getByRole('button').allTextContents()).toEqual(['Square', '3:2', 'Original', '4:3', '16:9']);
     await button(cropper, 'Square').click();

@@ -10,12 +10,12 @@ function whole(text: string | undefined, fallback: number): number {
 const itemsOf = (order: JsonObject) => (Array.isArray(order.order_items) ? (order.order_items as JsonObject[]) : []);
 
 /**
- * The user's orders, newest first: "active_status" keeps orders with an item
+ * The token's user's orders, newest first: "active_status" keeps orders with an item
  * in that status, "search" (trimmed, any case) matches item names, and
  * "limit"/"offset" cut the page.
  */
-export const getOrders: Endpoint = ({ fields, state }) => {
-  const userId = fields.user_id ?? '';
+export const getOrders: Endpoint = ({ fields, tokenUserId, state }) => {
+  const userId = tokenUserId ?? '';
   if (!userId) return fail('Please login to see your orders');
   const status = fields.active_status ?? '';
   const search = (fields.search ?? '').trim().toLowerCase();

@@ -1,6 +1,9 @@
 import { addToFavorites } from './add_to_favorites.ts';
 import { addAddress } from './add_address.ts';
 import { deleteAddress } from './delete_address.ts';
+import { getInvoiceHtml } from './get_invoice_html.ts';
+import { getPredefiendReasons } from './get_predefiend_reasons.ts';
+import { updateOrderItemStatus } from './update_order_item_status.ts';
 import { getCities } from './get_cities.ts';
 import { getZipcodeByCityId } from './get_zipcode_by_city_id.ts';
 import { updateAddress } from './update_address.ts';
@@ -107,6 +110,9 @@ export const apiEndpoints: Record<string, Endpoint> = {
   edit_ticket: editTicket,
   get_messages: getMessages,
   send_message: sendMessage,
+  get_invoice_html: getInvoiceHtml,
+  update_order_item_status: updateOrderItemStatus,
+  get_predefiend_reasons: getPredefiendReasons,
 };
 
 /** Endpoints under "/app/v1/Chat_Api/". */

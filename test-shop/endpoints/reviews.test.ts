@@ -67,7 +67,7 @@ describe('set_product_rating', () => {
 describe('get_orders and is_purchased', () => {
   it('keeps the orders with a delivered item, and marks the products the user received', () => {
     const delivered = call(getOrders, { user_id: '1', active_status: 'delivered' });
-    expect((delivered.data as JsonObject[]).map((o) => o.id)).toEqual(['1001']);
+    expect((delivered.data as JsonObject[]).map((o) => o.id)).toEqual(['991', '1001']);
     expect(call(getOrders, { user_id: '' })).toMatchObject({ error: true });
     const flags = (id: string, userId: string) => (call(getProducts, { product_ids: id, ...(userId ? { user_id: userId } : {}) }).data as JsonObject[])[0].is_purchased;
     expect([flags('4', '1'), flags('4', '2'), flags('21', '1')]).toEqual([true, false, false]);

@@ -41,6 +41,8 @@ export interface Catalogue {
   cities: JsonObject[];
   /** Zipcodes with the id of their city. */
   zipcodes: JsonObject[];
+  /** The reasons offered for returning an order item. */
+  returnReasons: JsonObject[];
 }
 
 const FILES: Record<keyof Catalogue, string> = {
@@ -69,6 +71,7 @@ const FILES: Record<keyof Catalogue, string> = {
   productFaqs: 'product_faqs.json',
   cities: 'cities.json',
   zipcodes: 'zipcodes.json',
+  returnReasons: 'return_reasons.json',
 };
 
 let cached: Catalogue | null = null;

@@ -32,6 +32,7 @@ const LoanApplicationScreen = lazy(() => import('../orders/LoanApplicationScreen
 const FavoriteScreen = lazy(() => import('../product/FavoriteScreen'));
 const ProductFaqScreen = lazy(() => import('../product/ProductFaqScreen'));
 const ManageAddressScreen = lazy(() => import('../account/address/ManageAddressScreen'));
+const MyOrdersScreen = lazy(() => import('../orders/MyOrdersScreen'));
 
 type Builder = (args: ArgReader) => ReactElement;
 
@@ -135,7 +136,7 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
       }),
   ],
   ['/searchScreen', (a) => page(SearchScreen, { catId: a.text('catId') })],
-  ['/myOrderScreen', temporary('/myOrderScreen')],
+  ['/myOrderScreen', () => page(MyOrdersScreen, {})],
   ['/transactionHistoryScreen', () => page(TransactionHistoryScreen, {})],
   ['/myWalletScreen', () => page(MyWalletScreen, {})],
   [

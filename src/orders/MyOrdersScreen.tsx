@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { openCartPage } from '../cart/openCartPage';
+import type { Order } from '../data/Order';
+import { useStore } from '../stores/useStore';
+import { AppBarHelpers } from '../ui/AppBars';
+import { AppHelpers } from '../ui/AppHelpers';
+import { ErrorRetryMessage } from '../ui/ErrorRetryMessage';
+import { useLanguage } from '../ui/i18n';
+import { NoInternetView } from '../ui/NoInternetView';
+import { UiHelpers } from '../ui/UiHelpers';
+import { MyOrdersScreenState } from './MyOrdersScreenState';
+import { openOrderDetails } from './openOrderPages';
+import { itemLine, statusLine } from './orderRules';
+import './orders.css';
+
+const END_SLACK_PX = 2;
+
+function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
+  const first = order.items[0];
+  // An order without items gets no card.
+  if (!first) return <span className="app-empty-box" />;
+  return (
+    <li>
+      <button type="button" className="order-card" data-testid="order-card" onClick={onOpen}>
+        <span className="order-card__picture">{UiHelpers.networkImage(first.image ?? '', false, 90, { width: 90, height: 90 })}</span>
+        <span className="order-card__lines">
+          <span className="order-card__status">{statusLine(order)}</span>
+          <span className="order-card__items">{itemLine(order)}</span>
+        </span>
+        <IonIcon icon={chevronForward} className="order-card__arrow" aria-hidden="true" flipRtl />
+      </button>
+    </li>
+  );
+}
+
+function OrderList({ state }: { state: MyOrdersScreenState }) {
+  const scroller = useRef<HTMLElement | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const count = state.orders.length;
+  const hasMore = state.hasMore;
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => {
+      if (live) scroller.current = el;
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // A page that does not fill the list is followed by the next one without scrolling.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || count === 0 || !hasMore) return;
+    if (el.scrollHeight <= el.clientHeight + END_SLACK_PX) state.onScrolledToEnd();
+  }, [state, count, hasMore]);
+
+  return (
+    <IonContent
+      ref={content}
+      className="orders__content"
+      scrollEvents
+      onIonScroll={() => {
+        const el = scroller.current;
+        if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX) state.onScrolledToEnd();
+      }}
+    >
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <ul className="orders__list">
+        {state.orders.map((order, i) => (
+          <OrderCard key={`${order.id ?? ''}-${i}`} order={order} onOpen={() => void state.openOrder(i)} />
+        ))}
+      </ul>
+    </IonContent>
+  );
+}
+
+function Body({ state }: { state: MyOrdersScreenState }) {
+  if (!state.isNetworkAvailable) return <NoInternetView onRetry={() => state.loadOrders()} />;
+  if (state.isLoading) return UiHelpers.shimmerList();
+  const hint = AppHelpers.translate('FIND_ORDER_ITEMS_LBL');
+  return (
+    <div className="orders__body">
+      <label className="orders__search">
+        <img src="assets/images/search.svg" alt="" width={20} height={20} />
+        <input type="search" value={state.searchText} placeholder={hint} aria-label={hint} onChange={(e) => state.onSearchChanged(e.target.value)} />
+      </label>
+      {state.loadError !== null ? (
+        <ErrorRetryMessage message={state.loadError} onRetry={() => void state.retry()} />
+      ) : state.orders.length > 0 ? (
+        <OrderList state={state} />
+      ) : (
+        <p className="orders__empty">{AppHelpers.translate('noItem')}</p>
+      )}
+      {state.isLoadingMore ? (
+        <div className="orders__more">
+          <IonSpinner name="circular" aria-label="Loading" role="progressbar" />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The shopper's orders, ten at a time, with a search by item name. */
+export default function MyOrdersScreen() {
+  useLanguage();
+  const [state] = useState(() => new MyOrdersScreenState((order) => openOrderDetails(order)));
+  useStore(state);
+  useEffect(() => state.attach(), [state]);
+  return (
+    <div className="orders" data-testid="my-orders">
+      {AppBarHelpers.actionAppBar(AppHelpers.translate('MY_ORDERS_LBL'), { onOpenCart: openCartPage })}
+      <Body state={state} />
+    </div>
+  );
+}

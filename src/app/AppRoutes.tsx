@@ -33,6 +33,7 @@ const FavoriteScreen = lazy(() => import('../product/FavoriteScreen'));
 const ProductFaqScreen = lazy(() => import('../product/ProductFaqScreen'));
 const ManageAddressScreen = lazy(() => import('../account/address/ManageAddressScreen'));
 const MyOrdersScreen = lazy(() => import('../orders/MyOrdersScreen'));
+const OrderSuccessScreen = lazy(() => import('../orders/OrderSuccessScreen'));
 
 type Builder = (args: ArgReader) => ReactElement;
 
@@ -159,7 +160,7 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
     '/paymentScreen',
     (a) => page(PaymentScreen, { update: a.requiredCallback<() => void>('update'), msg: a.text('msg') ?? '' }),
   ],
-  ['/orderSuccessScreen', temporary('/orderSuccessScreen')],
+  ['/orderSuccessScreen', () => page(OrderSuccessScreen, {})],
   ['/favoriteScreen', () => page(FavoriteScreen, {})],
   [
     '/verifyOTPScreen',

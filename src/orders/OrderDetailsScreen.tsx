@@ -151,7 +151,15 @@ export default function OrderDetailsScreen({ order }: { order: Order }) {
             }}
           >
             {ORDER_TABS.map((t, i) => (
-              <section key={t.labelKey} className="order-details__slot" role="tabpanel" aria-hidden={i === tab ? undefined : true} inert={i !== tab}>
+              <section
+                key={t.labelKey}
+                className="order-details__slot"
+                role="tabpanel"
+                aria-label={AppHelpers.translate(t.labelKey)}
+                tabIndex={i === tab ? 0 : -1}
+                aria-hidden={i === tab ? undefined : true}
+                inert={i !== tab}
+              >
                 <TabPage state={state} tab={i} onReview={review.onReviewButtonPressed} onCancel={onCancel} onReturn={setReturning} />
               </section>
             ))}

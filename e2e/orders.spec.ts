@@ -190,7 +190,7 @@ test('cancel: "YES" posts the item, the message at once, a second later the list
   await expect(cards(page).filter({ hasText: 'Over-Ear Headphones' })).toContainText('Cancelled On');
 });
 
-test('return: "Other" with nothing typed, photos go along as "images[]"; "CANCEL" sends nothing', async ({ page, shop }) => {
+test('return: "Other" with nothing typed, photos go along as "images[]"; "CANCEL" sends nothing; leaving early closes no other page', async ({ page, shop }) => {
   await openOrders(page, shop.control);
   await openOrder(page, 'Yoga Mat');
   const returnButton = activeTab(page).getByRole('button', { name: 'Return item' }).first();
@@ -215,9 +215,17 @@ test('return: "Other" with nothing typed, photos go along as "images[]"; "CANCEL
   await scan(page);
   await sheet.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('Would you like to return this product?');
+  // The shopper leaves before the answer: its closing later takes no other page with it.
+  await shop.control('fault', { endpoint: 'update_order_item_status', delayMs: 1000, times: 1 });
   await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
-  await expect.poll(() => toasts(page)).toContain('Return request submitted successfully');
-  await expect(details(page)).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await pressBack(page);
+  await expect(list(page)).toBeVisible();
+  await expect.poll(() => requestsTo(shop.control, 'update_order_item_status')).toHaveLength(1);
+  await page.waitForTimeout(2500);
+  await expect(list(page)).toBeVisible();
+  expect(await topRoute(page)).toBe('/myOrderScreen');
+  expect(await orderOffsets(shop.control)).toEqual(['0:']);
 
   const posts = await requestsTo(shop.control, 'update_order_item_status');
   expect(posts.map((r) => r.fields)).toEqual([{ order_id: '4007', status: 'returned', return_reason: 'Other', other_reason: 'Other Reason Not Provided' }]);

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { sanitizeInvoice, withEmbeddedPictures } from './invoiceHtml';
-import { convertInvoiceHtml, type FontLoader } from './invoicePdf';
+import { convertHtmlToPdf, type FontLoader } from '../../platform/htmlToPdf/pdfWriter';
 
 const SHOP = 'https://shop.test';
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAF0lEQVR4nGP4nstAEiJN9aiGUQ1DSgMAOg5kEOfGMXsAAAAASUVORK5CYII=';
@@ -48,7 +48,7 @@ describe('an invoice', () => {
     const noFetch = async () => {
       throw new Error('nothing is fetched');
     };
-    const pdf = await convertInvoiceHtml(await withEmbeddedPictures(sanitizeInvoice(hostile, SHOP), noFetch), loadFont);
+    const pdf = await convertHtmlToPdf(await withEmbeddedPictures(sanitizeInvoice(hostile, SHOP), noFetch), loadFont);
     expect(new TextDecoder().decode(pdf.slice(0, 5))).toBe('%PDF-');
     expect(pdf.length).toBeGreaterThan(2000);
   });

@@ -1,6 +1,6 @@
 import mediumUrl from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
 import regularUrl from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
-import type { FontLoader } from './invoicePdf';
+import type { FontLoader } from './pdfWriter';
 
 /** The converter's fonts, shipped with the app as assets of its own. */
 export const loadBundledFont: FontLoader = async (name) => {

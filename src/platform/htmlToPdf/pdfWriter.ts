@@ -1,5 +1,5 @@
-// The HTML-to-PDF converter of invoices, loaded on the first invoice tap: its
-// fonts and the PDF writer are large.
+// The PDF writer over the HTML converter. Large with its fonts: callers load it
+// lazily, on the first tap that needs it.
 import htmlToPdfmake from 'html-to-pdfmake';
 import pdfMake from 'pdfmake/build/pdfmake';
 
@@ -26,10 +26,10 @@ function loadFonts(load: FontLoader): Promise<void> {
 }
 
 /**
- * The PDF of an invoice whose HTML was sanitised already and holds pictures
- * only as PNG or JPEG data addresses. `win` parses the HTML (jsdom's in tests).
+ * The PDF of HTML that was sanitised already and holds pictures only as PNG or
+ * JPEG data addresses. `win` parses the HTML (jsdom's in tests).
  */
-export async function convertInvoiceHtml(html: string, loadFont: FontLoader, win: Window = window): Promise<Uint8Array> {
+export async function convertHtmlToPdf(html: string, loadFont: FontLoader, win: Window = window): Promise<Uint8Array> {
   await loadFonts(loadFont);
   const content = htmlToPdfmake(html, { window: win, removeExtraBlanks: true });
   const document = pdfMake.createPdf({ content, pageSize: 'A4', pageMargins: [36, 36, 36, 36], defaultStyle: { font: 'Roboto', fontSize: 10 } });

@@ -111,6 +111,7 @@ test('a failing first page ends the placeholder with a retry; a failing later pa
 
 test('the details: no request, tabs by status, back to the first tab, timelines, amounts, EMI, pickup, attachments and pictures', async ({ page, shop }) => {
   await openOrders(page, shop.control);
+  await expect(cards(page)).toHaveCount(10);
   const listed = (await orderOffsets(shop.control)).length;
   await openOrder(page, 'Over-Ear Headphones');
   await scan(page);

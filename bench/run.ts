@@ -48,6 +48,7 @@ async function run(): Promise<void> {
     ['./cart.ts', 'benchCart'],
     ['./sale.ts', 'benchSale'],
     ['./addresses.ts', 'benchAddresses'],
+    ['./orders.ts', 'benchOrders'],
     ['./lighthouse.ts', 'benchLighthouse'],
     ['./chat.ts', 'benchChat'],
     ['./ticketThread.ts', 'benchTicketThread'],

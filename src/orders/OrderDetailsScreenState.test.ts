@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClientFactory } from '../api/HttpClientFactory';
 import { Order } from '../data/Order';
 import type { FilesService } from '../platform/downloads/files';
-import { collectToasts, FakeShop, freshApp } from '../catalog/testing/fakes';
+import { FakeShop, freshApp } from '../catalog/testing/fakes';
 import { AppHelpers } from '../ui/AppHelpers';
+import { subscribeToasts } from '../ui/toastBus';
 import { CLOSE_AFTER_UPDATE_MS, OrderDetailsScreenState, returnNote } from './OrderDetailsScreenState';
 
 const fakeFiles = vi.hoisted(() => ({
@@ -33,8 +34,14 @@ vi.mock('../platform/downloads/files', () => ({
   } satisfies Partial<FilesService>,
 }));
 
-const snackbars = vi.hoisted(() => [] as string[]);
-vi.mock('../ui/Snackbar', () => ({ showSnackbar: (text: string) => snackbars.push(text) }));
+const snackbars: string[] = [];
+
+/** Toasts and snackbars apart, as the shopper sees them. */
+function collectToasts(): { texts: string[]; stop: () => void } {
+  const texts: string[] = [];
+  const stop = subscribeToasts((text, options) => (options.snackbar ? snackbars : texts).push(text));
+  return { texts, stop };
+}
 vi.mock('./invoice/convertInvoice', () => ({ invoicePdf: async () => new TextEncoder().encode('%PDF-1.7 fake') }));
 vi.mock('./invoice/invoiceHtml', async (original) => ({
   ...(await original<typeof import('./invoice/invoiceHtml')>()),

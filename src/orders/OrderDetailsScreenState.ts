@@ -7,8 +7,7 @@ import { AppGlobals } from '../stores/AppGlobals';
 import { ScreenState } from '../stores/ScreenState';
 import { AppHelpers } from '../ui/AppHelpers';
 import { errorText } from '../ui/errorToast';
-import { showSnackbar } from '../ui/Snackbar';
-import { showToast } from '../ui/toastBus';
+import { showSnackbar, showToast } from '../ui/toastBus';
 import { invoiceFileName, sanitizeInvoice } from './invoice/invoiceHtml';
 
 /** After an accepted cancel or return, the details stay this long before they close. */
@@ -202,9 +201,9 @@ export class OrderDetailsScreenState extends ScreenState {
     if (!this.isShown()) return;
     this.isBusy = false;
     this.redraw();
-    showSnackbar(`${AppHelpers.translate('INVOICE_PATH')} ${name}`, {
-      durationMs: INVOICE_SNACKBAR_MS,
-      action: { label: AppHelpers.translate('VIEW'), onPress: () => void files.openFile(pdfPath, 'application/pdf').catch(() => undefined) },
+    showSnackbar(`${AppHelpers.translate('INVOICE_PATH')} ${name}`, INVOICE_SNACKBAR_MS, {
+      label: AppHelpers.translate('VIEW'),
+      onPress: () => void files.openFile(pdfPath, 'application/pdf').catch(() => undefined),
     });
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { subscribeToasts } from './toastBus';
+import { subscribeToasts, type ToastAction } from './toastBus';
 import './toast.css';
 
 /** How long a toast stays up before it slides away. */
@@ -10,6 +10,7 @@ interface ShownToast {
   readonly id: number;
   readonly text: string;
   readonly snackbar: boolean;
+  readonly action?: ToastAction;
   readonly leaving: boolean;
 }
 
@@ -40,7 +41,8 @@ export function ToastHost() {
       releaseFocus();
       clearTimers();
       const id = ++nextId;
-      setToast({ id, text, snackbar: options.snackbar === true, leaving: false });
+      const snackbar = options.snackbar === true;
+      setToast({ id, text, snackbar, action: snackbar ? options.action : undefined, leaving: false });
       hideTimer = setTimeout(() => {
         setToast((t) => (t && t.id === id ? { ...t, leaving: true } : t));
         removeTimer = setTimeout(() => setToast((t) => (t && t.id === id ? null : t)), LEAVE_MS);
@@ -53,14 +55,32 @@ export function ToastHost() {
   }, []);
 
   if (!toast) return null;
+  const { action } = toast;
   return (
     <div className="app-toast-layer">
       <div
         key={toast.id}
         role="status"
-        className={`app-toast${toast.snackbar ? ' app-toast--snackbar' : ''}${toast.leaving ? ' app-toast--leaving' : ''}`}
+        data-testid={toast.snackbar ? 'snackbar' : undefined}
+        className={`app-toast${toast.snackbar ? ' app-toast--snackbar' : ''}${action ? ' app-toast--with-action' : ''}${toast.leaving ? ' app-toast--leaving' : ''}`}
       >
-        {toast.text}
+        {action ? (
+          <>
+            <span className="app-toast__text">{toast.text}</span>
+            <button
+              type="button"
+              className="app-toast__action"
+              onClick={() => {
+                setToast((t) => (t && t.id === toast.id ? null : t));
+                action.onPress();
+              }}
+            >
+              {action.label}
+            </button>
+          </>
+        ) : (
+          toast.text
+        )}
       </div>
     </div>
   );

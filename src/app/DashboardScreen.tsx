@@ -103,14 +103,24 @@ export default function DashboardScreen() {
   useEffect(() => {
     const stopLinks = AppPlatform.onLink((link) => void openLink(link, () => mounted.current));
     const stopResume = AppPlatform.onResume(() => void deliverQueuedChatMessages());
+    let push: { dispose(): void } | null = null;
+    let closed = false;
     const start = setTimeout(() => {
-      // The push message service starts here once messaging is part of the app.
       stores.user.setUserId(AppPreferences.instance.userId);
       stores.home.setBottomBarAnimation(bar);
+      // Once per dashboard: the push message service with its listeners.
+      void import('../Helper/PushNotificationService').then(({ PushNotificationService }) => {
+        if (closed) return;
+        const service = new PushNotificationService();
+        push = service;
+        void service.initialise();
+      });
     }, 0);
     void ChatNotificationQueue.clear();
     void localDatabase().then((db) => db.refreshCartCount());
     return () => {
+      closed = true;
+      push?.dispose();
       clearTimeout(start);
       stopLinks();
       stopResume();

@@ -56,6 +56,8 @@ export function exposeServicesForJourneys(): void {
     gallery: localImagePicker,
     systemUi: SystemUi,
     notifications: localNotifications,
+    /** Push messages: foreground, opened, background and the next start's launching message. */
+    push: localCloud,
     async chooseLanguage(code: string) {
       const locale = await AppHelpers.saveLanguage(code);
       AppRoot.setLocale(locale);

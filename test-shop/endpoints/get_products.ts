@@ -197,7 +197,7 @@ export const getProducts: Endpoint = ({ fields, state }) => {
   if (has('category_id')) {
     const ids = categoryWithChildren(state, fields.category_id);
     products = products.filter((p) => ids.has(String(p.category_id)));
-  } else if (!has('product_ids') && !has('product_variant_ids') && !has('slug')) {
+  } else if (!has('product_ids') && !has('product_variant_ids') && !has('slug') && !(has('id') && fields.is_similar_products !== '1')) {
     products = products.filter((p) => !ownListOnly(p));
   }
   if (has('product_ids')) {
@@ -212,6 +212,8 @@ export const getProducts: Endpoint = ({ fields, state }) => {
   // Similar products: the category's others, never the product itself.
   const similar = fields.is_similar_products === '1';
   if (similar && has('id')) products = products.filter((p) => p.id !== fields.id);
+  // One product by its id (push messages open products this way).
+  else if (has('id')) products = products.filter((p) => p.id === fields.id);
   if (has('seller_id')) products = products.filter((p) => p.seller_id === fields.seller_id);
   if (has('brand_id')) products = products.filter((p) => p.brand_id === fields.brand_id);
   if (has('tags')) {

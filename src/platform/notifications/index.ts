@@ -3,6 +3,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { LOCAL_PLATFORM } from '../../config';
 import { files } from '../downloads/files';
 import { createCapacitorNotifications } from './capacitorNotifications';
+import { pictureType } from './pictureType';
 import { createLocalNotifications, type LocalNotificationsControl } from './localNotifications';
 import type { NotificationsService } from './NotificationsService';
 import { createWebNotifications, windowNotifications } from './webNotifications';
@@ -26,7 +27,7 @@ function pick(): NotificationsService {
   if (Capacitor.isNativePlatform()) return createCapacitorNotifications(LocalNotifications);
   return createWebNotifications(windowNotifications(), async (path) => {
     const bytes = await readPicture(path);
-    return bytes ? URL.createObjectURL(new Blob([bytes.slice()])) : null;
+    return bytes ? URL.createObjectURL(new Blob([bytes.slice()], { type: pictureType(bytes) })) : null;
   });
 }
 

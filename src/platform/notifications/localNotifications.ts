@@ -4,6 +4,7 @@ import {
   type NotificationChannel,
   type NotificationsService,
 } from './NotificationsService';
+import { pictureType } from './pictureType';
 import { createResponseHub } from './responses';
 
 /** A notification as journeys read it. */
@@ -34,6 +35,8 @@ export interface LocalNotificationsControl {
   respond(response: { payload: string; actionId?: string; input?: string; id?: number; channelId?: string }): void;
   /** Takes every notification away, banner too. */
   clear(): void;
+  /** Keeps the banner up until it is tapped or replaced (true), or lets it go after a few seconds (false, the default). */
+  holdBanner(hold: boolean): void;
 }
 
 const BANNER_MS = 6000;
@@ -56,12 +59,13 @@ export function createLocalNotifications(readPicture: (path: string) => Promise<
   const shown = new Map<number, ShownNotification>();
   const history: ShownRecord[] = [];
   let permission = true;
+  let holdBanner = false;
   let permissionRequests = 0;
-  let banner: { element: HTMLElement; timer: ReturnType<typeof setTimeout>; url: string | null } | null = null;
+  let banner: { element: HTMLElement; timer: ReturnType<typeof setTimeout> | null; url: string | null } | null = null;
 
   const hideBanner = () => {
     if (!banner) return;
-    clearTimeout(banner.timer);
+    if (banner.timer !== null) clearTimeout(banner.timer);
     banner.element.remove();
     if (banner.url) URL.revokeObjectURL(banner.url);
     banner = null;
@@ -77,7 +81,7 @@ export function createLocalNotifications(readPicture: (path: string) => Promise<
     if (!path) return { url: null, bytes: 0 };
     const bytes = await readPicture(path);
     if (!bytes) return { url: null, bytes: 0 };
-    return { url: URL.createObjectURL(new Blob([bytes.slice()])), bytes: bytes.length };
+    return { url: URL.createObjectURL(new Blob([bytes.slice()], { type: pictureType(bytes) })), bytes: bytes.length };
   };
 
   const drawBanner = (n: ShownNotification, url: string | null) => {
@@ -113,7 +117,7 @@ export function createLocalNotifications(readPicture: (path: string) => Promise<
     element.append(texts);
     element.addEventListener('click', () => tap(n));
     document.body.append(element);
-    banner = { element, url, timer: setTimeout(hideBanner, BANNER_MS) };
+    banner = { element, url, timer: holdBanner ? null : setTimeout(hideBanner, BANNER_MS) };
   };
 
   const service: NotificationsService = {
@@ -181,6 +185,9 @@ export function createLocalNotifications(readPicture: (path: string) => Promise<
     clear() {
       shown.clear();
       hideBanner();
+    },
+    holdBanner(hold) {
+      holdBanner = hold;
     },
   };
   return { service, control };

@@ -34,6 +34,7 @@ const ProductFaqScreen = lazy(() => import('../product/ProductFaqScreen'));
 const ManageAddressScreen = lazy(() => import('../account/address/ManageAddressScreen'));
 const MyOrdersScreen = lazy(() => import('../orders/MyOrdersScreen'));
 const OrderSuccessScreen = lazy(() => import('../orders/OrderSuccessScreen'));
+const NotificationListScreen = lazy(() => import('../messaging/notifications/NotificationListScreen'));
 
 type Builder = (args: ArgReader) => ReactElement;
 
@@ -55,7 +56,7 @@ function page<P extends object>(Component: LazyExoticComponent<ComponentType<P>>
 const table: ReadonlyArray<readonly [string, Builder]> = [
   ['/', () => <SplashScreen />],
   ['/dashboard', () => page(DashboardScreen, { key: DashboardKey.current })],
-  ['/notificationListScreen', temporary('/notificationListScreen')],
+  ['/notificationListScreen', () => page(NotificationListScreen, {})],
   [
     '/loginScreen',
     (a) => page(LoginScreen, { isPop: a.flag('isPop') ?? false, isRefresh: a.flag('isRefresh'), classType: a.value('classType') }),

@@ -40,6 +40,7 @@ import { checkCartProductsDelivarable } from './check_cart_products_delivarable.
 import { deleteOrderEndpoint } from './delete_order.ts';
 import { generatePaytmTxnToken } from './generate_paytm_txn_token.ts';
 import { getPromoCodes } from './get_promo_codes.ts';
+import { getFaqs, getNotifications } from './notifications_faqs.ts';
 import { phonepeApp } from './phonepe_app.ts';
 import { placeOrderEndpoint } from './place_order.ts';
 import { razorpayCreateOrder } from './razorpay_create_order.ts';
@@ -89,6 +90,8 @@ export const apiEndpoints: Record<string, Endpoint> = {
   get_address: getAddress,
   check_cart_products_delivarable: checkCartProductsDelivarable,
   get_promo_codes: getPromoCodes,
+  get_notifications: getNotifications,
+  get_faqs: getFaqs,
   place_order: placeOrderEndpoint,
   razorpay_create_order: razorpayCreateOrder,
   update_order_status: updateOrderStatus,

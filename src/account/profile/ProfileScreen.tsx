@@ -11,6 +11,7 @@ import { AppPreferences, PreferenceKeys } from '../../storage/AppPreferences';
 import { stores } from '../../stores/registry';
 import { useStore } from '../../stores/useStore';
 import { AppHelpers } from '../../ui/AppHelpers';
+import { openFaqScreen } from '../../messaging/faq/openFaqScreen';
 import { useLanguage } from '../../ui/i18n';
 import { AppLanguageList } from '../../ui/languages';
 import { NoInternetView } from '../../ui/NoInternetView';
@@ -112,7 +113,7 @@ export default function ProfileScreen() {
       case 'CUSTOMER_SUPPORT':
         return openCustomerSupport();
       case 'FAQS':
-        return openTemporary(`FaqScreen: ${t('FAQS')}`);
+        return void openFaqScreen();
       case 'CONTACT_LBL':
       case 'TERM':
       case 'PRIVACY':

@@ -1,0 +1,11 @@
+import { lazy } from 'react';
+import { AppNavigator } from '../../app/navigation/AppNavigator';
+import { AppHelpers } from '../../ui/AppHelpers';
+
+const FaqScreen = lazy(() => import('./FaqScreen'));
+
+/** The FAQ page as the profile menu opens it, titled "FAQS". */
+export function openFaqScreen(): Promise<unknown> {
+  const title = AppHelpers.translate('FAQS');
+  return AppNavigator.push({ name: '', transition: 'standard', build: () => <FaqScreen title={title} /> });
+}

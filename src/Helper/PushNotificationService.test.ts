@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStoresForTest, stores } from '../stores/registry';
+import { Conversation } from '../data/Conversation';
+import { TicketMessageStream } from '../messaging/TicketMessageStream';
+import { AppPreferences } from '../storage/AppPreferences';
+import { MemoryPreferences } from '../storage/PreferencesBackend';
+import { AppUtils } from '../ui/AppUtils';
 import { ChatListLoaded } from '../stores/ChatListStore';
 import { PushNotificationService } from './PushNotificationService';
 
@@ -24,7 +29,7 @@ beforeEach(() => {
   shown.length = 0;
   supportOpened.count = 0;
   resetStoresForTest();
-  (stores.chatList as unknown as { emit(s: ChatListLoaded): void }).emit(new ChatListLoaded([{ id: '1', opponentUserId: '7', unreadMsg: '0' }]));
+  (stores.chatList as unknown as { emit(s: ChatListLoaded): void }).emit(new ChatListLoaded([new Conversation({ id: '1', opponentUserId: '7', unreadMsg: '0' })]));
 });
 
 describe('foreground messages', () => {
@@ -53,5 +58,42 @@ describe('foreground messages', () => {
     await settle();
     expect(shown).toEqual([]);
     expect(supportOpened.count).toBe(1);
+  });
+});
+
+describe('messages for an open screen', () => {
+  it('a chat message from the open conversation’s party joins it; another party’s is shown and counted', async () => {
+    const added: string[] = [];
+    const detach = AppUtils.renewChatConversationKey().attach({
+      opponentUserId: '7',
+      addIncomingMessage: (m) => void added.push(m.message ?? ''),
+      close: () => {},
+    });
+    await service.handleForegroundMessage(chat([{ type: 'person', from_id: '7', message: 'Hi' }]));
+    await service.handleForegroundMessage(chat([{ type: 'group', from_id: '8', message: 'Yo' }]));
+    await settle();
+    detach();
+    expect(added).toEqual(['Hi']);
+    expect(shown.map((n) => n.payload)).toEqual([`chat,${JSON.stringify({ type: 'group', from_id: '8', message: 'Yo' })}`]);
+    expect(unread()).toEqual(['0']);
+  });
+
+  it('a staff reply for the open ticket joins its thread, the shopper’s own does not, another ticket is a notification', async () => {
+    await AppPreferences.open(new MemoryPreferences({ id: '1' }));
+    const received: string[] = [];
+    const close = TicketMessageStream.openMessageStream('5', (text) => received.push(text));
+    const reply = (ticket: string, userId: string) => ({
+      data: { type: 'ticket_message', type_id: ticket, chat: JSON.stringify([{ id: '9', message: 'We are on it', user_id: userId, name: 'Staff', date_created: '2024-03-05 10:20:00', attachments: [], extra: 'x' }]) },
+      notification: { title: 'Support', body: 'We are on it' },
+    });
+    await service.handleForegroundMessage(reply('5', '2'));
+    await service.handleForegroundMessage(reply('5', '1'));
+    await service.handleForegroundMessage(reply('6', '2'));
+    await settle();
+    close();
+    expect(received.map((t) => JSON.parse(t))).toEqual([
+      { data: { id: '9', message: 'We are on it', user_id: '2', name: 'Staff', date_created: '2024-03-05 10:20:00', attachments: [] } },
+    ]);
+    expect(shown.map((n) => n.payload)).toEqual(['ticket_message,6,']);
   });
 });

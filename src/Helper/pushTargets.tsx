@@ -1,23 +1,18 @@
-import { AppNavigator } from '../app/navigation/AppNavigator';
-import { TemporaryPage } from '../app/TemporaryPage';
+import { openCustomerSupport, openTicketChat } from '../messaging/messagingPages';
+import { pushChat } from './pushChat';
 
-function openTemporary(name: string): void {
-  void AppNavigator.push({ name: '', transition: 'standard', build: () => <TemporaryPage routeName={name} /> });
-}
-
-/** The chat and support pages that push messages open, as they stand in the app. */
+/** The chat and support pages that push messages open. */
 export const pushTargets = {
   /** The conversation with the sender of this chat message. */
-  async openChat(message: Record<string, unknown>): Promise<void> {
-    void message;
-    openTemporary('ChatConversationScreen');
+  openChat(message: Record<string, unknown>): Promise<void> {
+    return pushChat.openChat(message);
   },
-  /** The thread of one support ticket. */
+  /** The thread of one support ticket, with an empty status. */
   openTicket(ticketId: string): void {
-    openTemporary(`TicketChatScreen: ${ticketId}`);
+    openTicketChat(ticketId, '');
   },
   /** The support-ticket page. */
   openSupport(): void {
-    openTemporary('CustomerSupportScreen');
+    openCustomerSupport();
   },
 };

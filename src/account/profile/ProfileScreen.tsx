@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
 import { useMounted } from '../../app/navigation/PageContext';
-import { TemporaryPage } from '../../app/TemporaryPage';
 import { openChatList, openCustomerSupport } from '../../messaging/messagingPages';
 import { openStoreListing } from '../../platform/appReview';
 import { shareService, topHalfAnchor } from '../../platform/share';
@@ -27,11 +26,6 @@ import { appShareText, STORE_LISTING } from './shareTexts';
 import './profile.css';
 
 type Sheet = 'none' | 'edit' | 'theme' | 'language' | 'password';
-
-/** Pages of later parts of the app, until they come. */
-function openTemporary(name: string): void {
-  void AppNavigator.push({ name: '', transition: 'standard', build: () => <TemporaryPage routeName={name} /> });
-}
 
 /** The dashboard's fifth tab: the shopper's header and the account menu. */
 export default function ProfileScreen() {

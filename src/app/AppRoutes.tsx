@@ -7,7 +7,6 @@ import type { PageRoute, RouteArgs } from './navigation/AppNavigator';
 import { ArgReader } from './navigation/routeArgs';
 import { NoPageFoundPage } from './NoPageFoundPage';
 import { SplashScreen } from './SplashScreen';
-import { TemporaryPage } from './TemporaryPage';
 import { DashboardKey } from './dashboardKey';
 
 // Every screen but the first is loaded when first opened.
@@ -38,20 +37,12 @@ const NotificationListScreen = lazy(() => import('../messaging/notifications/Not
 
 type Builder = (args: ArgReader) => ReactElement;
 
-function temporary(name: string, read?: (a: ArgReader) => void): Builder {
-  return (a) => {
-    read?.(a);
-    return <TemporaryPage routeName={name} />;
-  };
-}
-
 function page<P extends object>(Component: LazyExoticComponent<ComponentType<P>> | ComponentType<P>, props: P): ReactElement {
   return <Component {...props} />;
 }
 
 /**
- * The route table: each name reads its arguments when its page is built. Screens
- * that later parts of the app bring stand as temporary pages until then.
+ * The route table: each name reads its arguments when its page is built.
  */
 const table: ReadonlyArray<readonly [string, Builder]> = [
   ['/', () => <SplashScreen />],

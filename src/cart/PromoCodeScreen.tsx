@@ -18,6 +18,7 @@ import { useLanguage } from '../ui/i18n';
 import { NoInternetView } from '../ui/NoInternetView';
 import { showToast } from '../ui/toastBus';
 import { UiHelpers } from '../ui/UiHelpers';
+import { useEndOfList } from '../ui/useEndOfList';
 import { messageOf, objectOf, postEnvelope, requiredAmount } from './cartRequests';
 import { CheckoutSession, dropWalletUse } from './CheckoutSession';
 import { copyText } from './copyText';
@@ -212,15 +213,7 @@ export default function PromoCodeScreen({ from, updateParent }: PromoCodeScreenP
     return () => state.detach();
   }, [state]);
   const hasMore = state.offset < state.total;
-  useEffect(() => {
-    const target = end.current;
-    if (!target) return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) state.onScrollEnd();
-    });
-    seen.observe(target);
-    return () => seen.disconnect();
-  }, [state, hasMore, state.promoCodes.length]);
+  useEndOfList(end, () => state.onScrollEnd(), [state, hasMore, state.promoCodes.length]);
 
   let body;
   if (!state.isOnline) body = <NoInternetView onRetry={() => state.loadPromoCodes()} />;

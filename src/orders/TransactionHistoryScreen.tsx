@@ -15,6 +15,7 @@ import { useLanguage } from '../ui/i18n';
 import { NoInternetView } from '../ui/NoInternetView';
 import { showToast } from '../ui/toastBus';
 import { UiHelpers } from '../ui/UiHelpers';
+import { useEndOfList } from '../ui/useEndOfList';
 import { statusColour, Transaction } from './Transaction';
 import './wallet.css';
 
@@ -100,15 +101,7 @@ export default function TransactionHistoryScreen() {
     void state.loadTransactions();
   }, [state]);
   const hasMore = state.offset < state.total;
-  useEffect(() => {
-    const target = end.current;
-    if (!target) return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) state.onScrollEnd();
-    });
-    seen.observe(target);
-    return () => seen.disconnect();
-  }, [state, hasMore, state.transactions.length]);
+  useEndOfList(end, () => state.onScrollEnd(), [state, hasMore, state.transactions.length]);
 
   let body;
   if (!state.isNetworkAvailable) body = <NoInternetView onRetry={() => state.loadTransactions()} />;

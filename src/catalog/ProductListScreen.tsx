@@ -10,8 +10,6 @@ import { NoItemText } from '../ui/Feedback';
 import { useLanguage } from '../ui/i18n';
 import { NoInternetView } from '../ui/NoInternetView';
 import { ShimmerBlock, ShimmerList, ShimmerListItem } from '../ui/Shimmer';
-import { AppColors } from '../ui/theme';
-import { UiHelpers } from '../ui/UiHelpers';
 import { Icon } from './cards/Icons';
 import { ProductGridCard } from './cards/ProductGridCard';
 import { ProductListCard } from './cards/ProductListCard';
@@ -23,6 +21,7 @@ import { VoiceSearch } from './search/voice/VoiceSearch';
 import { presentVoiceDialog } from './search/voice/VoiceSearchDialog';
 import { SortSheet } from './sheets/SortSheet';
 import { useProductTileActions, type ProductTileActions } from './tileActions';
+import { CartBusyIndicator } from './tileActions/CartBusyIndicator';
 import { END, VirtualProductCells, type Cell } from './VirtualProductCells';
 import './cards/cards.css';
 import './ProductListScreen.css';
@@ -51,7 +50,6 @@ function EndCell({ state, grid }: { state: ProductListScreenState; grid: boolean
 /** The loaded products, virtualised inside the page's scroll area. */
 function ProductCells({ state, actions, listEntry, gridEntry, scroller }: BodyProps) {
   const products = state.products;
-  const busy = actions.isCartBusy;
   const cells: Cell[] = state.hasEndCell ? [...products, END] : products;
   return (
     <VirtualProductCells
@@ -73,8 +71,6 @@ function ProductCells({ state, actions, listEntry, gridEntry, scroller }: BodyPr
             index={index}
             itemCount={products.length}
             actions={actions}
-            busy={busy}
-            favLoading={cell.isFavLoading}
             controller={listEntry}
           />
         )
@@ -90,8 +86,6 @@ function ProductCells({ state, actions, listEntry, gridEntry, scroller }: BodyPr
             index={index}
             itemCount={products.length}
             actions={actions}
-            busy={busy}
-            favLoading={cell.isFavLoading}
             controller={gridEntry}
             leftColumn={index % 2 === 0}
           />
@@ -278,7 +272,7 @@ export default function ProductListScreen(args: ProductListArgs) {
       ) : (
         <NoInternetView onRetry={() => state.loadProducts('0')} />
       )}
-      {UiHelpers.loadingIndicator(AppColors.primary, actions.isCartBusy)}
+      <CartBusyIndicator actions={actions} />
       {sheetsMounted ? <Sheets state={state} sheet={sheet} onClose={closeSheet} /> : null}
     </div>
   );

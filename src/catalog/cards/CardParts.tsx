@@ -84,19 +84,13 @@ export function PictureLayers({ product, badge }: { product: Product; badge: str
   );
 }
 
-/** The heart: a progress ring while its request runs, filled for a favourite. */
-export function HeartButton({
-  product,
-  favLoading,
-  actions,
-  size,
-}: {
-  product: Product;
-  favLoading: boolean;
-  actions: ProductTileActions;
-  size: number;
-}) {
+/**
+ * The heart: a progress ring while its request runs, filled for a favourite.
+ * It follows its own product's request alone, so a favourite tap redraws one heart.
+ */
+export function HeartButton({ product, actions, size }: { product: Product; actions: ProductTileActions; size: number }) {
   const id = product.id;
+  const favLoading = useStoreSelector(actions, () => product.isFavLoading);
   const favourite = useStoreSelector(stores.favorite, (s) => s.products.some((p) => p.id === id));
   return (
     <button
@@ -118,14 +112,17 @@ export function HeartButton({
   );
 }
 
-export function AddToCartButton({ product, qty, actions, busy }: { product: Product; qty: string; actions: ProductTileActions; busy: boolean }) {
+// The cart controls read the screen's busy flag when tapped: a cart action starting or
+// ending redraws no card.
+
+export function AddToCartButton({ product, qty, actions }: { product: Product; qty: string; actions: ProductTileActions }) {
   return (
     <button
       type="button"
       className="pl-round pl-add"
       aria-label={AppHelpers.translate('ADD_CART')}
       onClick={inButton(() => {
-        if (busy) return;
+        if (actions.isCartBusy) return;
         void actions.addToCart(product, String(whole(qty) + stepOf(product)), 1);
       })}
     >
@@ -135,7 +132,7 @@ export function AddToCartButton({ product, qty, actions, busy }: { product: Prod
 }
 
 /** Minus, the quantity with its menu of allowed quantities, plus. */
-export function CartStepper({ product, qty, actions, busy }: { product: Product; qty: string; actions: ProductTileActions; busy: boolean }) {
+export function CartStepper({ product, qty, actions }: { product: Product; qty: string; actions: ProductTileActions }) {
   const choices = product.itemsCounter;
   return (
     <div className="pl-stepper" onClick={(e) => e.stopPropagation()}>
@@ -144,7 +141,7 @@ export function CartStepper({ product, qty, actions, busy }: { product: Product;
         className="pl-round pl-stepper__button"
         aria-label="−"
         onClick={() => {
-          if (!busy && whole(qty) > 0) void actions.decreaseQuantity(product, qty);
+          if (!actions.isCartBusy && whole(qty) > 0) void actions.decreaseQuantity(product, qty);
         }}
       >
         <Icon name="remove" size={16} />
@@ -155,7 +152,7 @@ export function CartStepper({ product, qty, actions, busy }: { product: Product;
           aria-label={AppHelpers.translate('QUANTITY_LBL')}
           value={choices.includes(qty) ? qty : ''}
           onChange={(e) => {
-            if (!busy && e.target.value !== '') void actions.addToCart(product, e.target.value, 2);
+            if (!actions.isCartBusy && e.target.value !== '') void actions.addToCart(product, e.target.value, 2);
           }}
         >
           {choices.includes(qty) ? null : <option value="" disabled hidden />}
@@ -171,7 +168,7 @@ export function CartStepper({ product, qty, actions, busy }: { product: Product;
         className="pl-round pl-stepper__button"
         aria-label="+"
         onClick={() => {
-          if (!busy) void actions.addToCart(product, String(whole(qty) + stepOf(product)), 2);
+          if (!actions.isCartBusy) void actions.addToCart(product, String(whole(qty) + stepOf(product)), 2);
         }}
       >
         <Icon name="add" size={16} />

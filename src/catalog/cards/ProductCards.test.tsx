@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Section } from '../../data/Section';
 import { SystemSettings } from '../../data/SystemSettings';
 import { resetStoresForTest, stores } from '../../stores/registry';
 import { AnimationController } from '../../ui/animation';
+import { AppGlobals } from '../../stores/AppGlobals';
 import { product } from '../testing/products';
+import { AppHelpers } from '../../ui/AppHelpers';
 import { ProductTileActions } from '../tileActions';
 import { ProductGridCard } from './ProductGridCard';
 import { ProductListCard } from './ProductListCard';
@@ -25,8 +27,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderCard(kind: 'list' | 'grid', p: Product, busy = false) {
-  const props = { product: p, index: 0, itemCount: 1, actions, busy, favLoading: p.isFavLoading, controller };
+function renderCard(kind: 'list' | 'grid', p: Product) {
+  const props = { product: p, index: 0, itemCount: 1, actions, controller };
   return render(kind === 'list' ? <ProductListCard {...props} /> : <ProductGridCard {...props} leftColumn />);
 }
 
@@ -56,11 +58,19 @@ describe.each(['list', 'grid'] as const)('the %s card', (kind) => {
     expect(screen.getByRole('button', { name: 'FAVORITE' })).toBeTruthy();
   });
 
-  it('ignores cart taps while the screen is busy', () => {
+  it('ignores cart taps while the screen is busy, also when the card was drawn before', () => {
     const add = vi.spyOn(actions, 'addToCart');
-    renderCard(kind, product('1'), true);
+    const decrease = vi.spyOn(actions, 'decreaseQuantity');
+    const p = product('1');
+    renderCard(kind, p);
+    actions.isCartBusy = true;
     fireEvent.click(screen.getByRole('button', { name: 'ADD_CART' }));
+    inCart(p, '2');
+    fireEvent.click(screen.getByRole('button', { name: '+' }));
+    fireEvent.click(screen.getByRole('button', { name: '−' }));
+    fireEvent.change(screen.getByRole('combobox', { name: 'QUANTITY_LBL' }), { target: { value: '3' } });
     expect(add).not.toHaveBeenCalled();
+    expect(decrease).not.toHaveBeenCalled();
   });
 
   it('asks for current + step in mode 1, then in mode 2, and decreases from the shown quantity', () => {
@@ -84,6 +94,20 @@ describe.each(['list', 'grid'] as const)('the %s card', (kind) => {
     p.isFavLoading = true;
     renderCard(kind, p);
     expect(screen.getByRole('button', { name: 'FAVORITE' }).getAttribute('aria-busy')).toBe('true');
+  });
+
+  it('a signed-in heart tap rings until the answer, then shows the filled heart', async () => {
+    vi.spyOn(AppHelpers, 'isNetworkAvailable').mockResolvedValue(true);
+    let answer: (value: unknown) => void = () => {};
+    vi.spyOn(AppGlobals.apiClient, 'postForm').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    stores.user.setUserId('3');
+    renderCard(kind, product('1'));
+    const heart = screen.getByRole('button', { name: 'FAVORITE' });
+    fireEvent.click(heart);
+    await waitFor(() => expect(heart.getAttribute('aria-busy')).toBe('true'));
+    await act(async () => answer({ error: false, message: 'Added' }));
+    await waitFor(() => expect(heart.getAttribute('aria-pressed')).toBe('true'));
+    expect(heart.getAttribute('aria-busy')).toBeNull();
   });
 });
 

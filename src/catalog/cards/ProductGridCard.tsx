@@ -13,8 +13,6 @@ export const ProductGridCard = memo(function ProductGridCard({
   index,
   itemCount,
   actions,
-  busy,
-  favLoading,
   controller,
   leftColumn,
 }: ProductCardProps & { leftColumn: boolean }) {
@@ -36,12 +34,12 @@ export const ProductGridCard = memo(function ProductGridCard({
           <div className="pl-grid-card__controls">
             {cartControls ? (
               qty === '0' ? (
-                <AddToCartButton product={product} qty={qty} actions={actions} busy={busy} />
+                <AddToCartButton product={product} qty={qty} actions={actions} />
               ) : (
-                <CartStepper product={product} qty={qty} actions={actions} busy={busy} />
+                <CartStepper product={product} qty={qty} actions={actions} />
               )
             ) : null}
-            <HeartButton product={product} favLoading={favLoading} actions={actions} size={15} />
+            <HeartButton product={product} actions={actions} size={15} />
           </div>
         </div>
         <div className="pl-grid-card__body">

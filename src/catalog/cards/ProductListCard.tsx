@@ -15,10 +15,6 @@ export interface ProductCardProps {
   /** Number of loaded products (the entry animation's item count). */
   itemCount: number;
   actions: ProductTileActions;
-  /** The screen's cart-busy flag: every cart control ignores taps while it is set. */
-  busy: boolean;
-  /** The product's favourite request runs (its own flag, passed so the card redraws). */
-  favLoading: boolean;
   controller: AnimationController;
 }
 
@@ -27,7 +23,7 @@ export function openProduct(product: Product, index: number): void {
 }
 
 /** One row of the product list: picture on the left, texts and cart controls on the right. */
-export const ProductListCard = memo(function ProductListCard({ product, index, itemCount, actions, busy, favLoading, controller }: ProductCardProps) {
+export const ProductListCard = memo(function ProductListCard({ product, index, itemCount, actions, controller }: ProductCardProps) {
   const variant = selectedVariant(product);
   // Product lists show "0" when the cart has no line of this variant.
   const qty = useTileQuantity(product);
@@ -46,12 +42,12 @@ export const ProductListCard = memo(function ProductListCard({ product, index, i
             {variant ? <AttributeRows variant={variant} /> : null}
             {product.noOfRating !== '0' ? <RatingLine product={product} size={14} /> : null}
             {variant ? <PriceRow product={product} variant={variant} /> : null}
-            {cartControls && inStock && qty !== '0' ? <CartStepper product={product} qty={qty} actions={actions} busy={busy} /> : null}
+            {cartControls && inStock && qty !== '0' ? <CartStepper product={product} qty={qty} actions={actions} /> : null}
           </div>
         </article>
         <div className="pl-list-card__corner">
-          {cartControls && inStock && qty === '0' ? <AddToCartButton product={product} qty={qty} actions={actions} busy={busy} /> : null}
-          <HeartButton product={product} favLoading={favLoading} actions={actions} size={20} />
+          {cartControls && inStock && qty === '0' ? <AddToCartButton product={product} qty={qty} actions={actions} /> : null}
+          <HeartButton product={product} actions={actions} size={20} />
         </div>
       </div>
     </AnimatedListItem>

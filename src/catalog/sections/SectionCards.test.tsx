@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 function renderCard(layout: 'list' | 'grid', p: Product, kind: SectionScreenKind = 'section') {
-  const props = { product: p, index: 4, itemCount: 5, actions, busy: false, favLoading: false, controller, kind, secPos: 2 };
+  const props = { product: p, index: 4, itemCount: 5, actions, controller, kind, secPos: 2 };
   return render(layout === 'list' ? <SectionListCard {...props} /> : <SectionGridCard {...props} leftColumn />);
 }
 

@@ -17,8 +17,6 @@ export interface SectionCardProps {
   index: number;
   itemCount: number;
   actions: ProductTileActions;
-  busy: boolean;
-  favLoading: boolean;
   controller: AnimationController;
   kind: SectionScreenKind;
   /** The route's section position, passed on to the product page. */
@@ -50,7 +48,7 @@ function Prices({ kind, product, variant }: { kind: SectionScreenKind; product: 
 
 /** One row of a section list: picture on the left, texts and cart controls beside it. */
 export const SectionListCard = memo(function SectionListCard(props: SectionCardProps) {
-  const { product, index, itemCount, actions, busy, favLoading, controller, kind, secPos } = props;
+  const { product, index, itemCount, actions, controller, kind, secPos } = props;
   const variant = selectedVariant(product);
   const qty = useTileQuantity(product, { cartCountWhenNoLine: true });
   const inStock = product.availability !== '0';
@@ -70,12 +68,12 @@ export const SectionListCard = memo(function SectionListCard(props: SectionCardP
             {variant ? <AttributeRows variant={variant} /> : null}
             {showRating ? <RatingLine product={product} size={14} /> : null}
             {variant ? <Prices kind={kind} product={product} variant={variant} /> : null}
-            {cartControls && inStock && qty !== '0' ? <CartStepper product={product} qty={qty} actions={actions} busy={busy} /> : null}
+            {cartControls && inStock && qty !== '0' ? <CartStepper product={product} qty={qty} actions={actions} /> : null}
           </div>
         </article>
         <div className="pl-list-card__corner sl-list-card__corner">
-          {showAdd ? <AddToCartButton product={product} qty={qty} actions={actions} busy={busy} /> : null}
-          <HeartButton product={product} favLoading={favLoading} actions={actions} size={20} />
+          {showAdd ? <AddToCartButton product={product} qty={qty} actions={actions} /> : null}
+          <HeartButton product={product} actions={actions} size={20} />
         </div>
       </div>
     </AnimatedListItem>
@@ -84,7 +82,7 @@ export const SectionListCard = memo(function SectionListCard(props: SectionCardP
 
 /** One cell of a section's two-column grid. */
 export const SectionGridCard = memo(function SectionGridCard(props: SectionCardProps & { leftColumn: boolean }) {
-  const { product, index, itemCount, actions, busy, favLoading, controller, kind, secPos, leftColumn } = props;
+  const { product, index, itemCount, actions, controller, kind, secPos, leftColumn } = props;
   const variant = selectedVariant(product);
   const qty = useTileQuantity(product, { cartCountWhenNoLine: true });
   const cartControls = SystemSettings.cartButtonOnList && variant !== undefined;
@@ -103,9 +101,9 @@ export const SectionGridCard = memo(function SectionGridCard(props: SectionCardP
           <NetworkImage url={product.image ?? ''} slider={false} placeholderSize={pictureSize} width="100%" height="100%" loading="eager" />
           <PictureLayers product={product} badge={variant ? badgeOf(kind, product, variant) : null} />
           <div className="pl-grid-card__controls">
-            {cartControls && qty === '0' ? <AddToCartButton product={product} qty={qty} actions={actions} busy={busy} /> : null}
-            {showStepper ? <CartStepper product={product} qty={qty} actions={actions} busy={busy} /> : null}
-            <HeartButton product={product} favLoading={favLoading} actions={actions} size={15} />
+            {cartControls && qty === '0' ? <AddToCartButton product={product} qty={qty} actions={actions} /> : null}
+            {showStepper ? <CartStepper product={product} qty={qty} actions={actions} /> : null}
+            <HeartButton product={product} actions={actions} size={15} />
           </div>
         </div>
         <div className="pl-grid-card__body">

@@ -9,12 +9,11 @@ import { NoItemText } from '../../ui/Feedback';
 import { useLanguage } from '../../ui/i18n';
 import { NoInternetView } from '../../ui/NoInternetView';
 import { ShimmerBlock, ShimmerList, ShimmerListItem } from '../../ui/Shimmer';
-import { AppColors } from '../../ui/theme';
-import { UiHelpers } from '../../ui/UiHelpers';
 import { FilterSheet } from '../sheets/FilterSheet';
 import { SortFilterBar } from '../sheets/SortFilterBar';
 import { SortSheet } from '../sheets/SortSheet';
 import { useProductTileActions, type ProductTileActions } from '../tileActions';
+import { CartBusyIndicator } from '../tileActions/CartBusyIndicator';
 import { END, VirtualProductCells, type Cell } from '../VirtualProductCells';
 import { SectionGridCard, SectionListCard } from './SectionCards';
 import type { SectionListScreenState } from './SectionListScreenState';
@@ -53,7 +52,6 @@ function EndCell({ state, grid }: { state: SectionListScreenState; grid: boolean
 function ProductArea({ state, actions, listEntry, gridEntry, scroller }: AreaProps) {
   const products = state.products;
   const cells: Cell[] = state.hasEndCell ? [...products, END] : products;
-  const busy = actions.isCartBusy;
   const secPos = state.args.index ?? 0;
 
   if (!state.sectionMode) {
@@ -66,8 +64,6 @@ function ProductArea({ state, actions, listEntry, gridEntry, scroller }: AreaPro
             index={index}
             itemCount={products.length}
             actions={actions}
-            busy={busy}
-            favLoading={product.isFavLoading}
             controller={listEntry}
             kind={state.kind}
             secPos={secPos}
@@ -99,8 +95,6 @@ function ProductArea({ state, actions, listEntry, gridEntry, scroller }: AreaPro
             index={index}
             itemCount={products.length}
             actions={actions}
-            busy={busy}
-            favLoading={cell.isFavLoading}
             controller={listEntry}
             kind={state.kind}
             secPos={secPos}
@@ -118,8 +112,6 @@ function ProductArea({ state, actions, listEntry, gridEntry, scroller }: AreaPro
             index={index}
             itemCount={products.length}
             actions={actions}
-            busy={busy}
-            favLoading={cell.isFavLoading}
             controller={gridEntry}
             kind={state.kind}
             secPos={secPos}
@@ -262,7 +254,7 @@ export function SectionScreenView({ state }: { state: SectionListScreenState }) 
       ) : (
         <NoInternetView onRetry={() => state.loadPage('0')} />
       )}
-      {UiHelpers.loadingIndicator(AppColors.primary, actions.isCartBusy)}
+      <CartBusyIndicator actions={actions} />
       {sheetsMounted ? <Sheets state={state} sheet={sheet} onClose={closeSheet} /> : null}
     </div>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Product } from '../../data/Product';
 import { stores } from '../../stores/registry';
-import { useStore, useStoreSelector } from '../../stores/useStore';
+import { useStoreSelector } from '../../stores/useStore';
 import { ProductTileActions, tileQuantity, type TileActionsOptions, type TileQuantityOptions } from './ProductTileActions';
 
 /** The tile's quantity; the tile redraws when that changes, not on every change of the cart. */
@@ -10,8 +10,10 @@ export function useTileQuantity(product: Product, options: TileQuantityOptions =
 }
 
 /**
- * The screen's own `ProductTileActions`, created once; the calling component
- * redraws on its every change and stops being "shown" when it unmounts.
+ * The screen's own `ProductTileActions`, created once; it stops being "shown"
+ * when the calling component unmounts. The caller does not redraw on its
+ * changes: the pieces that show them follow them (the busy indicator, each
+ * heart), so a cart action starting or ending redraws no card.
  * `onNetworkChecked` may change between renders; the latest one is called.
  */
 export function useProductTileActions(options: Omit<TileActionsOptions, 'isShown'> = {}): ProductTileActions {
@@ -29,6 +31,6 @@ export function useProductTileActions(options: Omit<TileActionsOptions, 'isShown
       shown = false;
     };
   }, [actions]);
-  useStore(actions);
   return actions;
 }
+

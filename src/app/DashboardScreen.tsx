@@ -11,6 +11,9 @@ import {
   pricetagsOutline,
 } from 'ionicons/icons';
 import { resetCheckoutSession } from '../cart/CheckoutSession';
+// The first tab is part of the dashboard itself: a lazy one would leave the dashboard's
+// first frame empty and start the home feed's loads only after a second render.
+import HomeScreen from '../home/HomeScreen';
 import { ChatNotificationQueue } from '../messaging/ChatNotificationQueue';
 import { AppPlatform } from '../platform/app';
 import { localDatabase } from '../storage/deferredDatabase';
@@ -26,8 +29,6 @@ import { useBackInterceptor, useMounted } from './navigation/PageContext';
 import { openLink } from './productLinks';
 import { deliverQueuedChatMessages } from './queuedChatMessages';
 import './DashboardScreen.css';
-
-const HomeScreen = lazy(() => import('../home/HomeScreen'));
 
 const TAB_ANIMATION_MS = 400;
 const CART_TAB = 3;

@@ -1,6 +1,8 @@
-// Home feed figure: from the dashboard's first frame to the first home section
+// Home feed figures: from the dashboard's first frame to the first home section
 // with products on screen, in Chromium at 4x CPU slowdown, the shop answering
-// every home request after 100 ms.
+// every home request after 100 ms; and the same moment counted from the
+// navigation (splash included), so work merely moved before the dashboard's
+// first frame shows up too.
 import path from 'node:path';
 import { startTestShop } from '../test-shop/server.ts';
 import { delayAnswers, launchChromium, phoneContext, RUNS, slowDown, spread, type Figure } from './common.ts';
@@ -41,6 +43,7 @@ export async function benchHome(root: string): Promise<Figure[]> {
   const browser = await launchChromium();
   try {
     const times: number[] = [];
+    const fromStart: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await phoneContext(browser);
       await context.addInitScript(watchPaints);
@@ -59,9 +62,13 @@ export async function benchHome(root: string): Promise<Figure[]> {
         () => (window as unknown as { __homeBench: { dashboard: number; section: number } }).__homeBench,
       );
       times.push(section - dashboard);
+      fromStart.push(section);
       await context.close();
     }
-    return [spread(`home: dashboard frame to first section painted, 4x CPU, shop +${ANSWER_DELAY_MS} ms`, times, 'ms', '≤ 600 ms')];
+    return [
+      spread(`home: dashboard frame to first section painted, 4x CPU, shop +${ANSWER_DELAY_MS} ms`, times, 'ms', '≤ 600 ms'),
+      spread(`home: navigation to first section painted (splash's 2 s included), same conditions`, fromStart, 'ms'),
+    ];
   } finally {
     await browser.close();
     await shop.close();

@@ -1,13 +1,29 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { SystemSettings } from '../data/SystemSettings';
-import { NetworkImage } from './NetworkImage';
+import { NetworkImage, resetPlaceholderProbesForTest } from './NetworkImage';
 
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
+  resetPlaceholderProbesForTest();
   SystemSettings.expandProductImages = false;
 });
+
+/** Every placeholder probe from now on fails to load. */
+function placeholdersFail(): void {
+  vi.stubGlobal(
+    'Image',
+    class {
+      onerror: (() => void) | null = null;
+      onload: (() => void) | null = null;
+      set src(_: string) {
+        queueMicrotask(() => this.onerror?.());
+      }
+    },
+  );
+}
 
 const picture = (c: HTMLElement) => c.querySelector<HTMLImageElement>('.app-network-image__picture')!;
 const placeholder = (c: HTMLElement) => c.querySelector<HTMLImageElement>('.app-network-image__placeholder')!;
@@ -59,9 +75,24 @@ describe('NetworkImage', () => {
     expect(container.querySelector('img')).toBeNull();
   });
 
-  it('a placeholder that fails is replaced by the tinted one while the picture still loads', () => {
-    const { container } = render(<NetworkImage url="https://shop.test/p.jpg" slider={false} placeholderSize={30} />);
-    fireEvent.error(placeholder(container));
+  it('a sized picture is one image over its placeholder layer, which fades as the picture arrives', () => {
+    const { container } = render(<NetworkImage url="https://shop.test/p.jpg" slider placeholderSize={50} width={125} height={110} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(container.querySelectorAll('img')).toHaveLength(1);
+    expect(box.style.getPropertyValue('--app-image-placeholder')).toMatch(/^url\(".*\/assets\/images\/sliderph\.png"\)$/);
+    expect([picture(container).getAttribute('width'), picture(container).getAttribute('height')]).toEqual(['125', '110']);
+    expect(box.className).toContain('app-network-image--layered');
+    fireEvent.load(picture(container));
+    expect(box.className).toContain('app-network-image--loaded');
+  });
+
+  it.each([
+    ['an unsized picture', {}],
+    ['a sized picture', { width: 125, height: 110 }],
+  ])('when the placeholder fails, %s shows the tinted one until the picture arrives', async (_, size) => {
+    placeholdersFail();
+    const { container } = render(<NetworkImage url="https://shop.test/p.jpg" slider={false} placeholderSize={30} {...size} />);
+    await act(async () => undefined);
     expect(container.querySelector('.app-image-error')).not.toBeNull();
     fireEvent.load(picture(container));
     expect(container.firstElementChild!.className).toContain('loaded');

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useCallback, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { SystemSettings } from '../data/SystemSettings';
 import './feedback.css';
 
@@ -40,38 +40,81 @@ export function NetworkImage(props: NetworkImageProps) {
   return <NetworkImageView key={props.url} {...props} />;
 }
 
+// The placeholder assets are the app's own: each is fetched once to learn whether it
+// loads, and every picture over it then paints it as a background, not as an element.
+type PlaceholderState = 'loading' | 'loaded' | 'failed';
+const placeholderStates = new Map<string, PlaceholderState>();
+const placeholderListeners = new Set<() => void>();
+
+function watchPlaceholder(src: string, onChange: () => void): () => void {
+  placeholderListeners.add(onChange);
+  if (!placeholderStates.has(src)) {
+    placeholderStates.set(src, 'loading');
+    const probe = new Image();
+    const settle = (state: PlaceholderState) => {
+      placeholderStates.set(src, state);
+      for (const listener of [...placeholderListeners]) listener();
+    };
+    probe.onload = () => settle('loaded');
+    probe.onerror = () => settle('failed');
+    probe.src = src;
+  }
+  return () => {
+    placeholderListeners.delete(onChange);
+  };
+}
+
+function usePlaceholderFailed(src: string): boolean {
+  const subscribe = useCallback((onChange: () => void) => watchPlaceholder(src, onChange), [src]);
+  const read = () => placeholderStates.get(src) === 'failed';
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Forgets what the placeholder probes found (tests start from a fresh page). */
+export function resetPlaceholderProbesForTest(): void {
+  placeholderStates.clear();
+}
+
+/** An absolute address, so the stylesheet that paints it resolves nothing against itself. */
+function cssUrl(src: string): string {
+  return `url("${new URL(src, document.baseURI).href}")`;
+}
+
+const px = (size: number | string | undefined) => (typeof size === 'number' ? Math.round(size) : undefined);
+
 function NetworkImageView({ url, slider, placeholderSize, width, height, fit, alt = '', loading = 'lazy', priority = false }: NetworkImageProps) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [placeholderFailed, setPlaceholderFailed] = useState(false);
+  const placeholder = slider ? SLIDER_PLACEHOLDER_IMAGE : PLACEHOLDER_IMAGE;
+  const placeholderFailed = usePlaceholderFailed(placeholder);
 
   if (failed || url === '') return <ImageErrorPlaceholder size={placeholderSize} />;
 
   const objectFit: ImageFit = fit ?? (SystemSettings.expandProductImages ? 'cover' : 'contain');
-  const placeholder = slider ? SLIDER_PLACEHOLDER_IMAGE : PLACEHOLDER_IMAGE;
+  // Without both sides the placeholder itself gives the box its size until the picture arrives.
+  const sized = width !== undefined && height !== undefined;
+  const layered = sized && !placeholderFailed;
+  const style: CSSProperties & Record<string, string | number | undefined> = { width, height };
+  if (layered) style['--app-image-placeholder'] = cssUrl(placeholder);
 
   return (
     <span
-      className={`app-network-image${loaded ? ' app-network-image--loaded' : ''}`}
-      style={{ width, height }}
+      className={`app-network-image${layered ? ' app-network-image--layered' : ''}${loaded ? ' app-network-image--loaded' : ''}`}
+      style={style}
     >
-      {placeholderFailed ? (
+      {layered ? null : placeholderFailed ? (
         <span className="app-network-image__placeholder">
           <ImageErrorPlaceholder size={placeholderSize} />
         </span>
       ) : (
-        <img
-          className="app-network-image__placeholder"
-          src={placeholder}
-          alt=""
-          aria-hidden
-          onError={() => setPlaceholderFailed(true)}
-        />
+        <img className="app-network-image__placeholder" src={placeholder} alt="" aria-hidden />
       )}
       <img
         className="app-network-image__picture"
         src={url}
         alt={alt}
+        width={px(width)}
+        height={px(height)}
         loading={priority ? 'eager' : loading}
         fetchPriority={priority ? 'high' : undefined}
         decoding="async"

@@ -1,6 +1,7 @@
-import { useEffect, useEffectEvent, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import type { Product } from '../data/Product';
+import { FillIn } from './fillIn';
 
 /** The cell after the last product: the list's loading, error or end view. */
 export const END = 'end' as const;
@@ -25,10 +26,24 @@ interface Props {
   gridCellClassName: string;
 }
 
+/** What a list row or grid card looks like until it is filled in: its white box, nothing in it. */
+function ListShell() {
+  return (
+    <div className="pl-list-card-frame" aria-hidden="true">
+      <div className="pl-list-card pl-card-shell" />
+    </div>
+  );
+}
+
+function GridShell({ left }: { left: boolean }) {
+  return <div className={`pl-grid-card pl-card-shell${left ? ' pl-grid-card--left' : ''}`} aria-hidden="true" />;
+}
+
 /**
  * A list or two-column grid of product cells, virtualised inside the page's
  * scroll area: only a screenful and a little more is mounted, however long
- * the list grows.
+ * the list grows. The cells of the first screen are drawn at once; a product
+ * that scrolls into view comes as a shell first and is filled in right after.
  */
 export function VirtualProductCells(props: Props) {
   const { cells, listView, scroller, onScrolledToEnd, renderListCell, renderGridCell } = props;
@@ -48,8 +63,13 @@ export function VirtualProductCells(props: Props) {
     return () => clearTimeout(timer);
   }, [scroller, hasEnd, count, listView]);
 
+  // Cells mounted once this layout has been scrolled are filled in after their shells.
+  const [scrolledLayout, setScrolledLayout] = useState<boolean | null>(null);
+  const deferred = scrolledLayout === listView;
+
   // The virtualiser's own sizes: no layout is forced in the middle of a scroll.
   const onScroll = (offset: number) => {
+    if (scrolledLayout !== listView) setScrolledLayout(listView);
     const v = handle.current;
     if (v && offset + v.viewportSize >= v.scrollSize - END_SLACK_PX) onScrolledToEnd();
   };
@@ -57,7 +77,15 @@ export function VirtualProductCells(props: Props) {
   if (listView) {
     return (
       <Virtualizer ref={handle} scrollRef={scrollRef} data={cells} onScroll={onScroll}>
-        {(cell: Cell, index: number) => renderListCell(cell, index)}
+        {(cell: Cell, index: number) => {
+          const element = renderListCell(cell, index);
+          if (cell === END) return element;
+          return (
+            <FillIn key={element.key ?? index} deferred={deferred} shell={<ListShell />}>
+              {element}
+            </FillIn>
+          );
+        }}
       </Virtualizer>
     );
   }
@@ -70,7 +98,13 @@ export function VirtualProductCells(props: Props) {
         <div key={rowIndex} className={props.gridRowClassName}>
           {row.map((cell, column) => (
             <div key={column} className={props.gridCellClassName}>
-              {renderGridCell(cell, rowIndex * 2 + column)}
+              {cell === END ? (
+                renderGridCell(cell, rowIndex * 2 + column)
+              ) : (
+                <FillIn key={cell.id ?? rowIndex * 2 + column} deferred={deferred} shell={<GridShell left={column === 0} />}>
+                  {renderGridCell(cell, rowIndex * 2 + column)}
+                </FillIn>
+              )}
             </div>
           ))}
         </div>

@@ -178,16 +178,17 @@ test('server faults: a failed page says so and the next scroll loads it; "Sectio
   await shop.control('fault', { endpoint: 'get_sections', status: 500, times: 1, fields: ownPages });
   await scrollToEnd(page);
   await expect.poll(() => toasts(page)).toEqual(['Error During Communication: Error occurred while Communication with Server with StatusCode: 500']);
-  // Scroll again only until the page is asked for (a busy machine may miss one scroll; an end
-  // cell still on screen after the failure may ask again by itself).
+  await expect(screen(page).getByTestId('section-end-cell')).toHaveCount(1);
+  expect(await held(page)).toBe(10);
+  // Scroll again only until the page is asked for (a busy machine may miss one scroll).
   await expect
     .poll(async () => {
       if ((await pages(shop.control)).length < 3) await scrollToEnd(page);
       return (await pages(shop.control)).length;
     })
-    .toBeGreaterThanOrEqual(3);
-  await expect.poll(() => held(page)).toBeGreaterThanOrEqual(20);
-  expect((await pages(shop.control)).map((f) => f.p_offset).slice(0, 3)).toEqual(['0', '10', '10']);
+    .toBe(3);
+  await expect.poll(() => held(page)).toBe(20);
+  expect((await pages(shop.control)).map((f) => f.p_offset)).toEqual(['0', '10', '10']);
 
   // From here on the shop has no more of the section.
   await shop.control('fault', { endpoint: 'get_sections', body: { error: true, message: 'Sections not found', data: [] }, fields: ownPages });

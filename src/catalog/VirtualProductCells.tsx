@@ -17,7 +17,12 @@ interface Props {
   listView: boolean;
   /** The page's scroll area, which the virtualiser measures and follows. */
   scroller: HTMLElement;
-  onScrolledToEnd: () => void;
+  /**
+   * The list is at its end. `arrived`: a scroll has just brought it there from
+   * elsewhere; false while it stays there (a layout change moved it) and for a
+   * list too short to scroll.
+   */
+  onScrolledToEnd: (arrived: boolean) => void;
   /** One row of the list view; the element carries its own key. */
   renderListCell: (cell: Cell, index: number) => ReactElement;
   /** One card of the two-column grid. */
@@ -54,7 +59,7 @@ export function VirtualProductCells(props: Props) {
   // a list that does not fill the screen, or was left at its end, counts as scrolled there.
   const hasEnd = cells.length > 0 && cells[cells.length - 1] === END;
   const count = cells.length;
-  const reachedEnd = useEffectEvent(() => onScrolledToEnd());
+  const reachedEnd = useEffectEvent(() => onScrolledToEnd(false));
   useEffect(() => {
     if (!hasEnd) return;
     const timer = setTimeout(() => {
@@ -68,10 +73,15 @@ export function VirtualProductCells(props: Props) {
   const deferred = scrolledLayout === listView;
 
   // The virtualiser's own sizes: no layout is forced in the middle of a scroll.
+  const wasAtEnd = useRef(false);
   const onScroll = (offset: number) => {
     if (scrolledLayout !== listView) setScrolledLayout(listView);
     const v = handle.current;
-    if (v && offset + v.viewportSize >= v.scrollSize - END_SLACK_PX) onScrolledToEnd();
+    if (!v) return;
+    const atEnd = offset + v.viewportSize >= v.scrollSize - END_SLACK_PX;
+    const arrived = atEnd && !wasAtEnd.current;
+    wasAtEnd.current = atEnd;
+    if (atEnd) onScrolledToEnd(arrived);
   };
 
   if (listView) {

@@ -183,6 +183,33 @@ describe('answers that are not a page', () => {
     expect(state.hasEndCell).toBe(false);
   });
 
+  it('after a failed page, the list at its end asks nothing until a scroll arrives there again', async () => {
+    const { state, section } = await open();
+    shop.on('get_sections', { status: 500, body: 'down' });
+    state.onScrolledToEnd(true);
+    await settle();
+    // Layout changes keep telling the list it is at its end: the failure is not asked for again.
+    for (let i = 0; i < 3; i++) {
+      state.onScrolledToEnd(false);
+      await settle();
+    }
+    expect(offsets()).toEqual(['0', '10']);
+    // The shopper's next scroll asks once; the list staying at its end after that failure does not.
+    state.onScrolledToEnd(true);
+    await settle();
+    state.onScrolledToEnd(false);
+    await settle();
+    expect(offsets()).toEqual(['0', '10', '10']);
+    shop.on('get_sections', sectionOf(25));
+    state.onScrolledToEnd(true);
+    await settle();
+    expect(section.products).toHaveLength(20);
+    // Once a page came, notifications at the end page on as before.
+    state.onScrolledToEnd(false);
+    await settle();
+    expect(offsets()).toEqual(['0', '10', '10', '10', '20']);
+  });
+
   it('a failed request shows its text, ends the placeholder, and the next scroll asks the same page again', async () => {
     const { state, section } = await open();
     shop.on('get_sections', { status: 500, body: 'down' });

@@ -121,6 +121,8 @@ export class SectionListScreenState extends Store {
   private generation = 0;
   /** The page on its way, as generation and offset. */
   private pending: { generation: number; held: number } | null = null;
+  /** The number of products held when a page request last failed; null once a page came or the list started over. */
+  private failedAt: number | null = null;
   private readonly isShownCheck: () => boolean;
   private attached: boolean | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
@@ -217,6 +219,7 @@ export class SectionListScreenState extends Store {
     } catch (error) {
       if (this.pending === request) this.pending = null;
       if (generation !== this.generation || !this.isShown()) return;
+      this.failedAt = held;
       showToast(errorText(error));
       this.isLoading = false;
       this.redraw();
@@ -281,9 +284,15 @@ export class SectionListScreenState extends Store {
     this.section.products = [...this.section.products, ...page];
   }
 
-  /** The list was scrolled to its end (or does not fill the screen). */
-  onScrolledToEnd(): void {
+  /**
+   * The list was scrolled to its end (or does not fill the screen). After a failed
+   * page only a scroll that arrives at the end asks again, not a notification while
+   * the list stays there, so a lasting failure is not asked for over and over.
+   */
+  onScrolledToEnd(arrived = true): void {
     if (!this.sectionMode || !this.isShown()) return;
+    if (!arrived && this.failedAt === this.section.products.length) return;
+    this.failedAt = null;
     this.isLoadingMore = true;
     this.redraw();
     if (this.kind === 'section') trace('section_total-->', this.section.totalItems);
@@ -294,6 +303,7 @@ export class SectionListScreenState extends Store {
   reloadFirstPage(topRated: string, skipPriceRange = false): Promise<void> {
     if (!this.isShown()) return Promise.resolve();
     this.generation += 1;
+    this.failedAt = null;
     this.isLoading = true;
     this.isNothingFound = false;
     this.offset = 0;
@@ -320,6 +330,7 @@ export class SectionListScreenState extends Store {
       });
     }
     this.generation += 1;
+    this.failedAt = null;
     this.isLoading = true;
     this.isLoadingMore = true;
     this.isNothingFound = false;

@@ -80,7 +80,7 @@ function ProductArea({ state, actions, listEntry, gridEntry, scroller }: AreaPro
       cells={cells}
       listView={state.isListView}
       scroller={scroller}
-      onScrolledToEnd={() => state.onScrolledToEnd()}
+      onScrolledToEnd={(arrived) => state.onScrolledToEnd(arrived)}
       gridRowClassName="sl-grid-row"
       gridCellClassName="sl-grid-cell"
       renderListCell={(cell, index) =>

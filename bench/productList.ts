@@ -32,32 +32,38 @@ async function openList(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
-/** Scrolls like a thumb, a screen at a time with frames between, until every page is in and the end is reached. */
-async function scrollThroughPages(page: Page): Promise<number> {
-  return page.evaluate(
-    async ({ list, products }) => {
+/**
+ * Scrolls like a thumb, a screen at a time with frames between, until the list has no
+ * end cell left (every page is in) and the end is reached. Cards scrolled past may
+ * still be shells, so what was loaded is counted from the pages the shop served.
+ */
+async function scrollThroughPages(page: Page): Promise<void> {
+  await page.evaluate(
+    async ({ list }) => {
       const content = document.querySelector(`${list} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
       const scroller = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-      const names = new Set<string>();
       const deadline = performance.now() + 180_000;
-      const collect = () => {
-        for (const el of document.querySelectorAll(`${list} [data-testid="product-card"] .pl-name`)) names.add(el.textContent ?? '');
-      };
       let stillAtEnd = 0;
-      collect();
       while (performance.now() < deadline) {
         scroller.scrollBy(0, scroller.clientHeight * 0.8);
         for (let i = 0; i < 3; i++) await frame();
-        collect();
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        stillAtEnd = atEnd && names.size >= products ? stillAtEnd + 1 : 0;
+        const allIn = document.querySelector(`${list} .pl-end-cell`) === null;
+        stillAtEnd = atEnd && allIn ? stillAtEnd + 1 : 0;
         if (stillAtEnd >= 5) break;
       }
-      return names.size;
     },
-    { list: LIST, products: PRODUCTS },
+    { list: LIST },
   );
+}
+
+/** Products the shop served to the list: ten for each page offset it was asked for. */
+async function productsServed(shopUrl: string): Promise<number> {
+  const res = await fetch(`${shopUrl}/__control/requests?endpoint=get_products`);
+  const requests = (await res.json()) as { fields: Record<string, string> }[];
+  const offsets = new Set(requests.filter((r) => r.fields.category_id === BENCH_CATEGORY_ID).map((r) => r.fields.offset));
+  return Math.min(PRODUCTS, offsets.size * 10);
 }
 
 /** From the top, `steps` scrolls of most of a screen, three frames apart. */
@@ -133,9 +139,11 @@ export async function benchProductList(root: string): Promise<Figure[]> {
       await openList(page);
 
       await watchLongTasks(page);
-      loaded = await scrollThroughPages(page);
+      await scrollThroughPages(page);
       paging.push(taskFigures(await longTasks(page)));
-      mounted = await page.locator(`${LIST} [data-testid="product-card"]`).count();
+      loaded = await productsServed(shop.url);
+      // Filled cards and shells alike: what the virtualised list keeps mounted.
+      mounted = await page.locator(`${LIST} [data-testid="product-card"], ${LIST} .pl-card-shell`).count();
 
       await scrollToTop(page);
       await watchLongTasks(page);

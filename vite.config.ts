@@ -1,6 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy';
+
+// The icon set's single SVG files, which its package exports do not list
+// (src/ui/startIcons.ts draws the first screens' icons from them).
+const ioniconsSvgDir = fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url));
 
 // Ionic's component modules register custom elements only when imported; the
 // ones we never import carry no side effects we need, so let the bundler drop them.
@@ -26,6 +31,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), securityPolicy(env)],
     base: './',
+    resolve: { alias: { 'ionicons-svg': ioniconsSvgDir } },
     define: {
       // Demo and test builds only: a native build drops the stand-ins and the journey hooks.
       __LOCAL_PLATFORM__: JSON.stringify(env.VITE_PLATFORM === 'local'),

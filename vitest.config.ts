@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   plugins: [react()],
+  // As in vite.config.ts: the icon set's single SVG files.
+  resolve: { alias: { 'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)) } },
   // Unit tests run as a native build would: no stand-ins unless a test installs one.
   define: { __LOCAL_PLATFORM__: 'false' },
   test: {

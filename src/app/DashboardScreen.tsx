@@ -9,7 +9,7 @@ import {
   person,
   personOutline,
   pricetagsOutline,
-} from 'ionicons/icons';
+} from '../ui/startIcons';
 import { resetCheckoutSession } from '../cart/CheckoutSession';
 // The first tab is part of the dashboard itself: a lazy one would leave the dashboard's
 // first frame empty and start the home feed's loads only after a second render.

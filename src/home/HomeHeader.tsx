@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonIcon } from '../ui/ionic';
-import { cartOutline, cashOutline, chevronDown, locationOutline, notificationsOutline } from 'ionicons/icons';
+import { cartOutline, cashOutline, chevronDown, locationOutline, notificationsOutline } from '../ui/startIcons';
 import { stores } from '../stores/registry';
 import { useStoreSelector } from '../stores/useStore';
 import { AppHelpers } from '../ui/AppHelpers';

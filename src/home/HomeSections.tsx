@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { sparklesOutline } from 'ionicons/icons';
+import { sparklesOutline } from '../ui/startIcons';
 import type { Section } from '../data/Section';
 import { releaseLocalDatabase } from '../storage/deferredDatabase';
 import { stores } from '../stores/registry';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '../ui/ionic';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '../ui/startIcons';
 
 export interface SectionHeaderProps {
   title: string;

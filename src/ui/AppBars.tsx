@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic';
-import { arrowBack, cartOutline, heartOutline, searchOutline } from 'ionicons/icons';
+import { arrowBack, cartOutline, heartOutline, searchOutline } from './startIcons';
 import { AppNavigator } from '../app/navigation/AppNavigator';
 import { stores } from '../stores/registry';
 import { useStoreSelector } from '../stores/useStore';

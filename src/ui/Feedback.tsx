@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from './ionic';
-import { personCircle } from 'ionicons/icons';
+import { personCircle } from './startIcons';
 import { AppHelpers } from './AppHelpers';
 import { AppColors, type Color } from './theme';
 import './feedback.css';

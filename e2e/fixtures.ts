@@ -45,7 +45,7 @@ export const test = base.extend<{ resetShop: void }, { shop: ShopFixture }>({
 
 export { expect };
 
-/** Waits until the demo build's start-up has exposed its services to journeys. */
+/** Waits until the demo build's start-up has exposed its services to journeys, the stand-ins' included. */
 export async function waitForServices(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as { __shop?: unknown }).__shop));
+  await page.waitForFunction(() => Boolean((window as unknown as { __shop?: { ready?: boolean } }).__shop?.ready));
 }

@@ -6,7 +6,6 @@ import { nativeTransport } from '../api/nativeHttp';
 import { trace } from '../api/trace';
 import { setRecordTrace } from '../data/recordTrace';
 import { HomeExternalPages } from '../home/homeExternalPages';
-import { initializeCloudApp } from '../platform/cloud';
 import { isNetworkAvailable } from '../platform/network';
 import { startDownloadManager } from '../platform/downloads';
 import { SystemUi } from '../platform/systemUi';
@@ -14,7 +13,7 @@ import { AppPreferences } from '../storage/AppPreferences';
 import { SessionStorage } from '../storage/SessionStorage';
 import { openCityPickerSheet } from '../ui/cityPicker';
 import { AppRoot, startNavigation } from './AppRoot';
-import { AppNavigator } from './navigation/AppNavigator';
+import { exposeJourneyHooks, startDeferredWork } from './deferredStart';
 
 /** Start-up: platform services first, then the stores and the root view. */
 export async function main(container: HTMLElement): Promise<void> {
@@ -22,7 +21,6 @@ export async function main(container: HTMLElement): Promise<void> {
   setupIonic({ mode: 'md', hardwareBackButton: false, animated: true });
   void SystemUi.enableEdgeToEdge();
   await SessionStorage.open();
-  await initializeCloudApp();
   void startDownloadManager().catch(() => {});
   HttpClientFactory.install((input, init) => globalThis.fetch(input, init));
   // On the phone form posts go to the native HTTP plugin itself: its patched fetch
@@ -40,15 +38,7 @@ export async function main(container: HTMLElement): Promise<void> {
   // The connectivity plugin's web part loads on its first check: during the splash, not
   // when the home feed's first loads are waiting for it.
   void isNetworkAvailable();
+  void startDeferredWork();
   // A build-time constant: a release build holds neither the hooks nor the stand-ins.
-  // Loaded once the first page past the splash is drawn, so start-up does not carry them.
-  if (__LOCAL_PLATFORM__) {
-    const stop = AppNavigator.subscribe(() => {
-      if (AppNavigator.top === undefined || AppNavigator.top.route.name === '/') return;
-      stop();
-      requestAnimationFrame(() =>
-        setTimeout(() => void import('./journeyHooks').then(({ exposeServicesForJourneys }) => exposeServicesForJourneys()), 0),
-      );
-    });
-  }
+  if (__LOCAL_PLATFORM__) exposeJourneyHooks();
 }

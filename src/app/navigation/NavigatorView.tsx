@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { notePageShown } from '../../storage/deferredDatabase';
 import { AppNavigator, type StackEntry } from './AppNavigator';
 import { PageContext } from './PageContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -18,6 +19,17 @@ function subscribe(listener: () => void) {
 }
 function snapshot() {
   return AppNavigator.stack;
+}
+
+/**
+ * Commits with its page's content, once the page's code has loaded: a page past
+ * the splash ("/") on screen lets deferred start-up work begin when idle.
+ */
+function PageShown({ routeName }: { routeName: string }) {
+  useEffect(() => {
+    if (routeName !== '/') notePageShown();
+  }, [routeName]);
+  return null;
 }
 
 /**
@@ -90,7 +102,10 @@ export function NavigatorView() {
           >
             <PageContext.Provider value={{ key: layer.entry.key, isTop }}>
               <PageErrorBoundary>
-                <Suspense fallback={<div className="app-page__loading" />}>{layer.entry.route.build()}</Suspense>
+                <Suspense fallback={<div className="app-page__loading" />}>
+                  {layer.entry.route.build()}
+                  <PageShown routeName={layer.entry.route.name} />
+                </Suspense>
               </PageErrorBoundary>
             </PageContext.Provider>
           </div>

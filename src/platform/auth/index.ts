@@ -1,3 +1,4 @@
+import { initializeCloudApp } from '../cloud';
 import type { AuthServices } from './CloudAuth';
 import type { LocalAuthControl } from './localCloudAuth';
 
@@ -23,7 +24,8 @@ async function load(): Promise<AuthServices> {
     localControl = Promise.resolve(Object.assign(Object.create(cloudAuth.control) as LocalAuthControl, { googleSignedIn: () => googleSignIn.signedIn }));
     return { cloudAuth, googleSignIn };
   }
-  const { createFirebaseAuthServices } = await import('./firebaseCloudAuth');
+  // The sign-in runs over the cloud app, which start-up no longer waits for.
+  const [{ createFirebaseAuthServices }] = await Promise.all([import('./firebaseCloudAuth'), initializeCloudApp()]);
   return createFirebaseAuthServices();
 }
 

@@ -14,6 +14,16 @@ export const cloud: CloudService = local ?? createFirebaseCloud();
 /** Demo and tests only: the stand-in, to script the device token and push messages. */
 export const localCloud = local;
 
+let started: Promise<void> | null = null;
+
+/**
+ * Starts the cloud app once; every caller that needs it awaits this. Start-up
+ * does not wait for it: it begins once the first screen is up.
+ */
 export function initializeCloudApp(): Promise<void> {
-  return cloud.initializeCloudApp();
+  started ??= cloud.initializeCloudApp().catch((error: unknown) => {
+    started = null;
+    throw error;
+  });
+  return started;
 }

@@ -1,0 +1,28 @@
+// Start-up work the first screen does not need begins once that screen is up
+// (see afterFirstScreen): the cloud app. Also the demo build's journey hooks.
+import { trace } from '../api/trace';
+import { initializeCloudApp } from '../platform/cloud';
+import { afterFirstPage, afterFirstScreen } from '../storage/deferredDatabase';
+import { AppNavigator } from './navigation/AppNavigator';
+
+/** Resolves once the deferred work has started and, where it is awaited, finished. */
+export async function startDeferredWork(): Promise<void> {
+  await afterFirstScreen();
+  // Callers that need the cloud app (sign-in, the background handler) await it themselves.
+  await initializeCloudApp().catch((error: unknown) => trace('cloud app failed to start', String(error)));
+}
+
+/**
+ * Demo build only: the journeys' hooks, once the first page past the splash is
+ * pushed (as the journeys expect them with the dashboard); the stand-ins they
+ * reach follow once that page is drawn.
+ */
+export function exposeJourneyHooks(): void {
+  const stop = AppNavigator.subscribe(() => {
+    if (AppNavigator.top === undefined || AppNavigator.top.route.name === '/') return;
+    stop();
+    requestAnimationFrame(() =>
+      setTimeout(() => void import('./journeyHooks').then(({ exposeServicesForJourneys }) => exposeServicesForJourneys(afterFirstPage())), 0),
+    );
+  });
+}

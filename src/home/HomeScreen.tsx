@@ -1,5 +1,5 @@
 import { lazy, memo, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../ui/ionic';
+import { IonContent, PullToRefresh, type RefresherEventDetail } from '../ui/ionic';
 import { stores } from '../stores/registry';
 import { ErrorRetryMessage } from '../ui/ErrorRetryMessage';
 import { useLanguage } from '../ui/i18n';
@@ -59,9 +59,7 @@ function HomeFeed({ state }: { state: HomeScreenState }) {
 
   return (
     <IonContent ref={content} className="home-content" data-testid="home-feed">
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="home-refresher">
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onIonRefresh={onRefresh} className="home-refresher" />
       <HomeHeader
         locationText={state.locationText}
         onLocationTap={() =>

@@ -3,13 +3,11 @@
 // its router and overlays) into whatever imports it; React 19 passes properties
 // and events to custom elements itself, so the shell and the home feed need no
 // more than these. Screens that load later may use Ionic React as they like.
-import { createElement, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { createElement, useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
@@ -44,7 +42,7 @@ interface BaseProps {
  * events to React 19's custom-element form ("onIonRefresh" → "onionRefresh"),
  * and hands everything else to the element.
  */
-function wrap<P extends object, E extends HTMLElement>(tag: string, define: () => void) {
+export function wrap<P extends object, E extends HTMLElement>(tag: string, define: () => void) {
   let defined = false;
   return function Wrapped(props: P & BaseProps & { ref?: Ref<E> }) {
     if (!defined) {
@@ -61,7 +59,7 @@ function wrap<P extends object, E extends HTMLElement>(tag: string, define: () =
   };
 }
 
-type IonEvent<D> = (event: CustomEvent<D>) => void;
+export type IonEvent<D> = (event: CustomEvent<D>) => void;
 
 export const IonIcon = wrap<{ icon?: string; flipRtl?: boolean; size?: string; color?: string }, HTMLElement>('ion-icon', defineIcon);
 export const IonSpinner = wrap<{ name?: string; color?: string; paused?: boolean }, HTMLElement>('ion-spinner', defineSpinner);
@@ -70,14 +68,6 @@ export const IonContent = wrap<
   { scrollY?: boolean; scrollX?: boolean; fullscreen?: boolean; scrollEvents?: boolean; onIonScroll?: IonEvent<unknown> },
   HTMLIonContentElement
 >('ion-content', defineContent);
-export const IonRefresher = wrap<
-  { disabled?: boolean; onIonRefresh?: IonEvent<import('@ionic/core/components').RefresherEventDetail> },
-  HTMLIonRefresherElement
->('ion-refresher', defineRefresher);
-export const IonRefresherContent = wrap<{ pullingIcon?: string; refreshingSpinner?: string }, HTMLElement>(
-  'ion-refresher-content',
-  defineRefresherContent,
-);
 export const IonHeader = wrap<{ translucent?: boolean }, HTMLElement>('ion-header', defineHeader);
 export const IonToolbar = wrap<{ color?: string }, HTMLElement>('ion-toolbar', defineToolbar);
 export const IonButtons = wrap<object, HTMLElement>('ion-buttons', defineButtons);
@@ -86,3 +76,39 @@ export const IonButton = wrap<
   { fill?: string; shape?: string; size?: string; disabled?: boolean; color?: string; onClick?: (event: MouseEvent) => void },
   HTMLElement
 >('ion-button', defineButton);
+
+export interface PullToRefreshProps {
+  className?: string;
+  disabled?: boolean;
+  onIonRefresh: IonEvent<import('@ionic/core/components').RefresherEventDetail>;
+}
+
+/**
+ * Ionic's pull-to-refresh for the `IonContent` it is placed in, loaded right
+ * after the screen's first paint: the refresher and its content are not needed
+ * to draw the screen, only to pull it.
+ */
+export function PullToRefresh(props: PullToRefreshProps) {
+  const [parts, setParts] = useState<typeof import('./ionicRefresher') | null>(null);
+  useEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      setTimeout(() => {
+        void import('./ionicRefresher').then((loaded) => {
+          if (live) setParts(loaded);
+        });
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  if (!parts) return null;
+  const { IonRefresher, IonRefresherContent } = parts;
+  return (
+    <IonRefresher slot="fixed" {...props}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}

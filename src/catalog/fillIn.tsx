@@ -57,6 +57,12 @@ export function FillIn({ deferred, shell, children }: { deferred: boolean; shell
 
   useLayoutEffect(() => {
     if (filled) {
+      if (job.started) {
+        // The filled card is laid out in this task, its own: else the next scroll
+        // frame would lay it out inside the list's scroll handler, when the
+        // virtualiser reads the scroll position.
+        document.documentElement.getBoundingClientRect();
+      }
       finished(job);
       return;
     }

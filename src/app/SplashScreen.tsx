@@ -29,6 +29,11 @@ export function SplashScreen() {
     bootSplash()?.remove();
     void SystemUi.showStatusBarOnly();
     requestSettingsFlags();
+    // The first number format loads the locale's number data, a long task on a slow
+    // phone: pay for it while the splash waits, not when the feed draws its first prices.
+    const warmUp = () => void new Intl.NumberFormat().format(0);
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmUp);
+    else setTimeout(warmUp, 0);
     const timer = setTimeout(() => {
       void (async () => {
         await refreshPushToken(() => mounted.current);

@@ -10,6 +10,11 @@ import { startTestShop } from '../test-shop/server.ts';
 import { launchChromium, spread, type Figure } from './common.ts';
 
 const LIGHTHOUSE_RUNS = 3;
+type Target = 'home' | 'list';
+/** BENCH_LIGHTHOUSE=home (or list) audits one route only; both by default. */
+const TARGETS: readonly Target[] = (['home', 'list'] as const).filter(
+  (t) => !process.env.BENCH_LIGHTHOUSE || process.env.BENCH_LIGHTHOUSE.split(',').includes(t),
+);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -46,9 +51,9 @@ export async function benchLighthouse(root: string): Promise<Figure[]> {
   const port = await freePort();
   const browser = await launchChromium([`--remote-debugging-port=${port}`]);
   const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
-  const results: Record<'home' | 'list', Scores[]> = { home: [], list: [] };
+  const results: Record<Target, Scores[]> = { home: [], list: [] };
   try {
-    for (const target of ['home', 'list'] as const) {
+    for (const target of TARGETS) {
       for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
         const page = await driver.newPage();
         await page.evaluateOnNewDocument(prepare, target === 'list' ? BENCH_CATEGORY_ID : null);
@@ -74,7 +79,7 @@ export async function benchLighthouse(root: string): Promise<Figure[]> {
     await browser.close();
     await shop.close();
   }
-  return (['home', 'list'] as const).flatMap((target) => {
+  return TARGETS.flatMap((target) => {
     const label = target === 'home' ? 'Lighthouse home' : 'Lighthouse product list';
     const runs = results[target];
     return [

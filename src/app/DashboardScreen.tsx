@@ -23,7 +23,7 @@ import { useStoreSelector } from '../stores/useStore';
 import { AppHelpers } from '../ui/AppHelpers';
 import { useLanguage } from '../ui/i18n';
 import { AnimationController } from '../ui/animation';
-import { BottomNavItem, CartCountBadge } from '../ui/AppBars';
+import { BottomNavItem, CartCountBadge } from '../ui/BottomNav';
 import { DashboardKey } from './dashboardKey';
 import { useBackInterceptor, useMounted } from './navigation/PageContext';
 import { openLink } from './productLinks';

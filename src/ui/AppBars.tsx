@@ -1,31 +1,12 @@
-import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic';
+import { IonIcon } from './ionic';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './ionicBars';
+import { hasItems } from './BottomNav';
 import { arrowBack, cartOutline, heartOutline, searchOutline } from './startIcons';
 import { AppNavigator } from '../app/navigation/AppNavigator';
 import { stores } from '../stores/registry';
 import { useStoreSelector } from '../stores/useStore';
 import { AppHelpers } from './AppHelpers';
 import './appBars.css';
-
-/** "" and "0" mean an empty cart: no badge at all. */
-function hasItems(count: string): boolean {
-  return count !== '' && count !== '0';
-}
-
-/** The bottom bar's count: whole numbers above 99 read "99+", anything else as given. */
-export function bottomBarCountText(count: string): string {
-  return /^[+-]?\d+$/.test(count) && Number(count) > 99 ? '99+' : count;
-}
-
-/** The count pill of the bottom bar's cart item. */
-export function CartCountBadge({ count }: { count: string }) {
-  if (!hasItems(count)) return null;
-  return (
-    <span className="app-count-badge app-count-badge--pill" data-testid="cart-count-badge">
-      {bottomBarCountText(count)}
-    </span>
-  );
-}
 
 /** The cart action of app bars: the cart icon with the count, uncapped, at its upper right. */
 export function CartActionButton({ count, onOpenCart }: { count: string; onOpenCart: () => void }) {
@@ -145,28 +126,5 @@ export function SimpleAppBar({ title, onBack }: SimpleAppBarProps) {
 SimpleAppBar.build = (title: string, onBack?: () => void) => <SimpleAppBar title={title} onBack={onBack} />;
 SimpleAppBar.backButton = (onBack?: () => void) => <BackButton onBack={onBack} />;
 
-export interface BottomNavItemProps {
-  icon: ReactNode;
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  badge?: ReactNode;
-}
-
-/** One item of the dashboard's bottom bar; a tap anywhere in it counts. */
-export function BottomNavItem({ icon, label, selected, onTap, badge }: BottomNavItemProps) {
-  return (
-    <button
-      type="button"
-      className={`app-bottom-nav-item${selected ? ' app-bottom-nav-item--selected' : ''}`}
-      aria-current={selected ? 'page' : undefined}
-      onClick={onTap}
-    >
-      <span className="app-bottom-nav-item__pill">
-        {icon}
-        {badge ? <span className="app-bottom-nav-item__badge">{badge}</span> : null}
-      </span>
-      <span className="app-bottom-nav-item__label">{label}</span>
-    </button>
-  );
-}
+// The dashboard's bottom bar has its own module; these names stay reachable here.
+export { BottomNavItem, CartCountBadge, bottomBarCountText, type BottomNavItemProps } from './BottomNav';

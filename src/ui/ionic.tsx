@@ -3,17 +3,15 @@
 // its router and overlays) into whatever imports it; React 19 passes properties
 // and events to custom elements itself, so the shell and the home feed need no
 // more than these. Screens that load later may use Ionic React as they like.
+// The app bars' elements are in ionicBars.tsx: the first screens draw none.
 import { createElement, useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+// Ionic's own copy of the icon element runs on Ionic's runtime, already loaded;
+// the icon set's copy would bring a second runtime of its own.
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 
 export type { RefresherEventDetail } from '@ionic/core/components';
 
@@ -68,14 +66,6 @@ export const IonContent = wrap<
   { scrollY?: boolean; scrollX?: boolean; fullscreen?: boolean; scrollEvents?: boolean; onIonScroll?: IonEvent<unknown> },
   HTMLIonContentElement
 >('ion-content', defineContent);
-export const IonHeader = wrap<{ translucent?: boolean }, HTMLElement>('ion-header', defineHeader);
-export const IonToolbar = wrap<{ color?: string }, HTMLElement>('ion-toolbar', defineToolbar);
-export const IonButtons = wrap<object, HTMLElement>('ion-buttons', defineButtons);
-export const IonTitle = wrap<object, HTMLElement>('ion-title', defineTitle);
-export const IonButton = wrap<
-  { fill?: string; shape?: string; size?: string; disabled?: boolean; color?: string; onClick?: (event: MouseEvent) => void },
-  HTMLElement
->('ion-button', defineButton);
 
 export interface PullToRefreshProps {
   className?: string;

@@ -1,5 +1,4 @@
 import { CheckoutSession } from '../cart/CheckoutSession';
-import { localAuthControl } from '../platform/auth';
 import { localCloud } from '../platform/cloud';
 import { SystemUi } from '../platform/systemUi';
 import { localLinks } from '../platform/links';
@@ -35,7 +34,7 @@ export function exposeServicesForJourneys(afterFirstPage: Promise<void>): void {
     /** The product media and review pages, opened by product id. */
     media: () => import('../product/reviews/journeyOpeners'),
     /** The cloud sign-in stand-in's controls; loads it on first call. */
-    auth: () => localAuthControl(),
+    auth: () => import('../platform/auth').then(({ localAuthControl }) => localAuthControl()),
     systemUi: SystemUi,
     /** Push messages: foreground, opened, background and the next start's launching message. */
     push: localCloud,

@@ -9,7 +9,8 @@ export type { LocalPushControl } from './localCloud';
 // A build-time constant: a native build keeps no stand-in code.
 const local = __LOCAL_PLATFORM__ ? createLocalCloud() : null;
 
-export const cloud: CloudService = local ?? createFirebaseCloud();
+// Decided by the constant alone, so the demo build keeps no Firebase adapter either.
+export const cloud: CloudService = __LOCAL_PLATFORM__ ? (local as CloudService) : createFirebaseCloud();
 
 /** Demo and tests only: the stand-in, to script the device token and push messages. */
 export const localCloud = local;

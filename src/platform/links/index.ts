@@ -27,11 +27,12 @@ const WEB_ONLY: readonly LinkKind[] = ['web'];
 
 const local = LOCAL_PLATFORM ? createLocalLauncher() : null;
 
-const launcher: LinkLauncher =
-  local?.launcher ??
-  (Capacitor.isNativePlatform()
+// Decided by the build constant first, so the demo build keeps no real launcher.
+const launcher: LinkLauncher = LOCAL_PLATFORM
+  ? (local as NonNullable<typeof local>).launcher
+  : Capacitor.isNativePlatform()
     ? createCapacitorLauncher(Browser, AppLauncher)
-    : createBrowserLauncher((url, target, features) => window.open(url, target, features)));
+    : createBrowserLauncher((url, target, features) => window.open(url, target, features));
 
 /** Demo and tests only: the addresses the app tried to open, and refusing them. */
 export const localLinks: LocalLinksControl | null = local?.control ?? null;

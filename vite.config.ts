@@ -9,10 +9,10 @@ const ioniconsSvgDir = fileURLToPath(new URL('./node_modules/ionicons/dist/svg',
 
 // Ionic's component modules register custom elements only when imported; the
 // ones we never import carry no side effects we need, so let the bundler drop them.
-// Its shared "p-" modules only define what they export (the menu controller's
-// back-button listener aside, and the app has no menu), so each lands only where
-// its exports are used: the start path no longer carries page transitions.
-const ionicComponentModules = /@ionic[\\/]core[\\/]components[\\/](ion|p)-[^\\/]*\.js$/;
+// Its shared "p-" modules and its index only define what they export (the menu
+// controller's back-button listener aside, and the app has no menu), so each lands
+// only where its exports are used: the start path carries no page transitions.
+const ionicComponentModules = /@ionic[\\/]core[\\/]components[\\/](?:(?:ion|p)-[^\\/]*|index)\.js$/;
 
 /** Writes the policy of these build settings into index.html. */
 function securityPolicy(env: Record<string, string>): Plugin {

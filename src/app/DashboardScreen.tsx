@@ -10,7 +10,6 @@ import {
   personOutline,
   pricetagsOutline,
 } from '../ui/startIcons';
-import { resetCheckoutSession } from '../cart/CheckoutSession';
 // The first tab is part of the dashboard itself: a lazy one would leave the dashboard's
 // first frame empty and start the home feed's loads only after a second render.
 import HomeScreen from '../home/HomeScreen';
@@ -27,10 +26,12 @@ import { BottomNavItem, CartCountBadge } from '../ui/BottomNav';
 import { DashboardKey } from './dashboardKey';
 import { useBackInterceptor, useMounted } from './navigation/PageContext';
 import { openLink } from './productLinks';
+import { loadCheckout, resetCheckout } from './checkoutReset';
 import { deliverQueuedChatMessages } from './queuedChatMessages';
 import './DashboardScreen.css';
 
 const TAB_ANIMATION_MS = 400;
+
 const CART_TAB = 3;
 
 interface TabSpec {
@@ -78,7 +79,7 @@ export default function DashboardScreen() {
       setTab(next);
       setBuilt((current) => (current.has(next) ? current : new Set([...current, next])));
       // The checkout starts over only when the cart itself is shown.
-      if (next === CART_TAB) resetCheckoutSession();
+      if (next === CART_TAB) resetCheckout();
     },
     [bar],
   );
@@ -117,12 +118,14 @@ export default function DashboardScreen() {
         void service.initialise();
       });
     }, 0);
+    const prefetch = requestAnimationFrame(() => void loadCheckout());
     void ChatNotificationQueue.clear();
     void localDatabase().then((db) => db.refreshCartCount());
     return () => {
       closed = true;
       push?.dispose();
       clearTimeout(start);
+      cancelAnimationFrame(prefetch);
       stopLinks();
       stopResume();
       if (tabTimer.current) clearTimeout(tabTimer.current);

@@ -1,4 +1,3 @@
-import { CheckoutSession } from '../cart/CheckoutSession';
 import { localCloud } from '../platform/cloud';
 import { SystemUi } from '../platform/systemUi';
 import { localLinks } from '../platform/links';
@@ -27,7 +26,6 @@ export function exposeServicesForJourneys(afterFirstPage: Promise<void>): void {
     stores,
     navigator: AppNavigator,
     dashboard: DashboardKey,
-    checkout: CheckoutSession,
     deliverLink: (url: string) => AppPlatform.deliverLink(url),
     setPushToken: (token: string | null) => localCloud?.setPushToken(token),
     links: localLinks,

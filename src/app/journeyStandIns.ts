@@ -1,3 +1,4 @@
+import { CheckoutSession } from '../cart/CheckoutSession';
 import { localClipboard } from '../platform/clipboard';
 import { localFiles } from '../platform/downloads/files';
 import { localDownloads } from '../platform/downloads/localDownloadManager';
@@ -13,6 +14,7 @@ import { LocalDatabase } from '../storage/LocalDatabase';
 /** Demo build only: the journeys' hold on the platform stand-ins and the local database. */
 export function journeyStandIns(): Record<string, unknown> {
   return {
+    checkout: CheckoutSession,
     localDatabase: LocalDatabase.instance,
     speech: localSpeech,
     youtubeCalls: localYoutubeCalls,

@@ -112,10 +112,11 @@ describe('header', () => {
     expect(deliveryText(location)).toBe(text);
   });
 
-  it('the cart button starts the checkout over before the cart opens', () => {
+  it('the cart button starts the checkout over before the cart opens', async () => {
     header();
     fireEvent.click(screen.getByRole('button', { name: 'CART' }));
-    expect(AppNavigator.stack).toHaveLength(1);
+    // The checkout session loads with the first opening.
+    await vi.waitFor(() => expect(AppNavigator.stack).toHaveLength(1));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { getInstalledVersion } from '../platform/appInfo';
 import { localDatabase } from '../storage/deferredDatabase';
 import { AppHelpers } from '../ui/AppHelpers';
@@ -47,9 +47,7 @@ export function defaultHomeServices(): HomeServices {
 export function useHomeScreenState(services: () => HomeServices = defaultHomeServices): HomeScreenState {
   const [state] = useState(() => new HomeScreenState(services()));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // The first load starts as the screen is created, before its first paint, so its
-  // requests are on their way while the feed is laid out and drawn.
-  useLayoutEffect(() => {
+  useEffect(() => {
     state.start(redraw);
     return () => state.dispose();
   }, [state]);

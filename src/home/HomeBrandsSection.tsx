@@ -1,7 +1,5 @@
-import { useLayoutEffect, useReducer } from 'react';
-import { flushSync } from 'react-dom';
-import type { BrandState } from '../stores/BrandStore';
 import { stores } from '../stores/registry';
+import { useStoreSelector } from '../stores/useStore';
 import { AppHelpers } from '../ui/AppHelpers';
 import { useLanguage } from '../ui/i18n';
 import { UiHelpers } from '../ui/UiHelpers';
@@ -9,32 +7,10 @@ import { openBrand } from './homeRoutes';
 
 const PLACEHOLDER_CIRCLES = 10;
 
-/**
- * The brands store's state. The feed's first load starts while the feed is first laid
- * out, before a store hook would listen (after the first paint): listening from the
- * layout phase and drawing a change at once puts the placeholder into that first frame,
- * instead of pushing everything below it down one frame later.
- */
-function useBrandState(): BrandState {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const state = stores.brand.state;
-  useLayoutEffect(() => {
-    let shown = state;
-    // A change since this render is drawn before the paint as it is.
-    if (stores.brand.state !== shown) redraw();
-    return stores.brand.subscribe(() => {
-      if (stores.brand.state === shown) return;
-      shown = stores.brand.state;
-      flushSync(redraw);
-    });
-  }, [state]);
-  return state;
-}
-
 /** The strip of the shop's brands; nothing at all unless brands have loaded. */
 export function HomeBrandsSection() {
   useLanguage();
-  const state = useBrandState();
+  const state = useStoreSelector(stores.brand, (s) => s.state);
   if (state.kind === 'loading') {
     return (
       <div className="home-brands app-shimmer" aria-busy="true" data-testid="brands-placeholder">

@@ -1,7 +1,8 @@
 // Lighthouse with its default mobile settings on the home route and on a product
 // list (opened by the demo build's journey hooks as soon as the dashboard shows),
-// median of three: score, total blocking time, layout shift, largest paint.
+// median of three (by default): score, total blocking time, layout shift, largest paint.
 import lighthouse from 'lighthouse';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import puppeteer from 'puppeteer-core';
@@ -9,8 +10,16 @@ import { BENCH_CATEGORY_ID } from '../test-shop/endpoints/get_products.ts';
 import { startTestShop } from '../test-shop/server.ts';
 import { launchChromium, spread, type Figure } from './common.ts';
 
-const LIGHTHOUSE_RUNS = 3;
+/** Three runs by default; BENCH_LIGHTHOUSE_RUNS=N for more when chasing a rare figure. */
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
 type Target = 'home' | 'list';
+/**
+ * BENCH_LIGHTHOUSE_SHIFTS=1 prints each run's layout shifts: Lighthouse's own (score, element
+ * when it still exists, the end of its trace) and the page's, with the elements each moved.
+ */
+const PRINT_SHIFTS = process.env.BENCH_LIGHTHOUSE_SHIFTS === '1';
+/** BENCH_LIGHTHOUSE_OUT=<folder> keeps each run's JSON report there. */
+const REPORT_DIR = process.env.BENCH_LIGHTHOUSE_OUT;
 /** BENCH_LIGHTHOUSE=home (or list) audits one route only; both by default. */
 const TARGETS: readonly Target[] = (['home', 'list'] as const).filter(
   (t) => !process.env.BENCH_LIGHTHOUSE || process.env.BENCH_LIGHTHOUSE.split(',').includes(t),
@@ -39,6 +48,46 @@ function prepare(listCategory: string | null): void {
   }, 50);
 }
 
+/** In the page: every layout shift with the elements it moved, as the page saw them (Lighthouse names none that are gone). */
+function recordShifts(): void {
+  // Lighthouse loads the page again for its back/forward check: each shift is told as it happens, with its load.
+  const load = Math.random().toString(36).slice(2, 6);
+  const name = (n: Node | null) => {
+    if (!(n instanceof Element)) return n ? n.nodeName : '(gone)';
+    const id = n.getAttribute('data-testid');
+    return `${n.tagName.toLowerCase()}${id ? `[${id}]` : ''}.${String(n.className).split(' ').join('.')}`;
+  };
+  const box = (r: DOMRectReadOnly) => `${Math.round(r.top)}+${Math.round(r.height)}`;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean; sources: { node: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[] })[]) {
+      console.debug('layout-shift', JSON.stringify({
+        load,
+        at: Math.round(e.startTime),
+        value: e.value,
+        sources: e.sources.map((s) => `${name(s.node)} ${box(s.previousRect)} -> ${box(s.currentRect)}`),
+      }));
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+interface ShiftItem {
+  score?: number;
+  node?: { selector?: string; snippet?: string; boundingRect?: { top: number; height: number } };
+  subItems?: { items?: { cause?: string; extra?: { value?: string } }[] };
+}
+
+function printShifts(target: Target, run: number, items: readonly ShiftItem[], traceEnd: number | undefined): void {
+  // Shifts after the trace's end are not in Lighthouse's figure.
+  const end = traceEnd === undefined ? '' : `, trace ends ${Math.round(traceEnd)} ms after navigation`;
+  console.log(`${target} run ${run + 1}: ${items.length} layout shift(s) in Lighthouse's figure${end}`);
+  for (const item of items) {
+    const rect = item.node?.boundingRect;
+    const where = rect ? ` top ${rect.top} height ${rect.height}` : '';
+    console.log(`  ${(item.score ?? 0).toFixed(4)}  ${item.node?.selector ?? '?'}${where}  ${item.node?.snippet ?? ''}`);
+    for (const cause of item.subItems?.items ?? []) console.log(`           cause: ${cause.cause ?? ''} ${cause.extra?.value ?? ''}`);
+  }
+}
+
 interface Scores {
   score: number;
   tbt: number;
@@ -57,6 +106,13 @@ export async function benchLighthouse(root: string): Promise<Figure[]> {
       for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
         const page = await driver.newPage();
         await page.evaluateOnNewDocument(prepare, target === 'list' ? BENCH_CATEGORY_ID : null);
+        if (PRINT_SHIFTS) {
+          await page.evaluateOnNewDocument(recordShifts);
+          page.on('console', (message) => {
+            const text = message.text();
+            if (text.startsWith('layout-shift ')) console.log(`  in page: ${text.slice('layout-shift '.length)}`);
+          });
+        }
         const result = await lighthouse(
           shop.url + '/',
           { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
@@ -66,6 +122,15 @@ export async function benchLighthouse(root: string): Promise<Figure[]> {
         await page.close();
         if (!result) throw new Error('Lighthouse gave no result');
         const { lhr } = result;
+        if (REPORT_DIR) {
+          mkdirSync(REPORT_DIR, { recursive: true });
+          writeFileSync(path.join(REPORT_DIR, `${target}-${run + 1}.json`), JSON.stringify(lhr));
+        }
+        if (PRINT_SHIFTS) {
+          const details = lhr.audits['layout-shifts']?.details as { items?: ShiftItem[] } | undefined;
+          const metrics = lhr.audits.metrics?.details as { items?: { observedTraceEnd?: number }[] } | undefined;
+          printShifts(target, run, details?.items ?? [], metrics?.items?.[0]?.observedTraceEnd);
+        }
         results[target].push({
           score: (lhr.categories.performance?.score ?? 0) * 100,
           tbt: lhr.audits['total-blocking-time']?.numericValue ?? 0,

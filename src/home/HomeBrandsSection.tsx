@@ -7,11 +7,15 @@ import { openBrand } from './homeRoutes';
 
 const PLACEHOLDER_CIRCLES = 10;
 
-/** The strip of the shop's brands; nothing at all unless brands have loaded. */
-export function HomeBrandsSection() {
+/**
+ * The strip of the shop's brands; nothing at all unless brands have loaded.
+ * `loadPending`: a load is about to start (the feed's first load), so the
+ * placeholder shows already.
+ */
+export function HomeBrandsSection({ loadPending = false }: { loadPending?: boolean }) {
   useLanguage();
   const state = useStoreSelector(stores.brand, (s) => s.state);
-  if (state.kind === 'loading') {
+  if (state.kind === 'loading' || (state.kind === 'initial' && loadPending)) {
     return (
       <div className="home-brands app-shimmer" aria-busy="true" data-testid="brands-placeholder">
         <span className="app-shimmer__shape home-shimmer__bar home-shimmer__bar--short" />

@@ -77,7 +77,7 @@ function HomeFeed({ state }: { state: HomeScreenState }) {
       ) : null}
       <Categories />
       <Slider state={state} width={screen.width} />
-      <Brands />
+      <Brands loadPending={state.brandsLoadPending} />
       <Sections sections={state.sections} screen={screen} />
       <AlsoLike />
       <div className="home-content__end" />

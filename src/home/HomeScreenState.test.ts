@@ -93,6 +93,23 @@ describe('starting the home screen', () => {
     expect(stores.favorite.isLoading).toBe(false);
   });
 
+  it.each([
+    ['online', true, 'loading'],
+    ['offline', false, 'initial'],
+  ])('%s: the brands load is pending from creation until the network check answers', async (_name, online, brands) => {
+    h = await freshRun();
+    let answer = (_: boolean) => {};
+    h.services.isNetworkAvailable = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const state = h.startScreen();
+    await settle();
+    expect(state.brandsLoadPending).toBe(true);
+    expect(stores.brand.state.kind).toBe('initial');
+    answer(online);
+    await Promise.resolve();
+    expect(state.brandsLoadPending).toBe(false);
+    expect(stores.brand.state.kind).toBe(brands);
+  });
+
   it('offline: the no-internet view, and nothing is asked of the shop', async () => {
     h = await freshRun();
     h.online.value = false;

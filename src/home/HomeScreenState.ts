@@ -73,6 +73,12 @@ export class HomeScreenState implements LoaderHost, NoticeHost {
   cityId: string | null = null;
   /** Why the shop settings could not be applied; the feed offers a retry while it is set. */
   settingsError: string | null = null;
+  /**
+   * The first load is about to start the brands load (it does once the network
+   * check has answered): the brands strip shows its loading placeholder from the
+   * feed's first frame instead of pushing the sections placeholder down a frame later.
+   */
+  brandsLoadPending = true;
   slider: SliderController | null = null;
   onRedraw: () => void = () => {};
 
@@ -172,6 +178,7 @@ export class HomeScreenState implements LoaderHost, NoticeHost {
     this.services.afterNextFrame(() => void this.syncUserFromPreferences());
     const wasOk = this.networkOk;
     this.networkOk = await this.services.isNetworkAvailable();
+    this.brandsLoadPending = false;
     if (!this.networkOk) {
       this.redraw();
       return;

@@ -66,6 +66,15 @@ describe('brands strip', () => {
     expect(container.textContent).toBe('');
   });
 
+  it('a load about to start shows the placeholder already; it goes once the load ends without brands', async () => {
+    const strip = render(<HomeBrandsSection loadPending />);
+    expect(screen.getByTestId('brands-placeholder')).toBeTruthy();
+    h.shop.replies.set('get_brands_data', { error: false, data: [] });
+    await act(() => stores.brand.load());
+    expect(strip.container.textContent).toBe('');
+    expect(screen.queryByTestId('brands-placeholder')).toBeNull();
+  });
+
   it('shows a placeholder while loading, then the brands in order; a tap opens the brand', async () => {
     let release = () => {};
     h.shop.replies.set('get_brands_data', () =>

@@ -8,6 +8,11 @@ export interface SqlDriver {
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** Runs a SELECT and gives its rows as column → value maps. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Engines that work in memory and save their file after writes: runs the
+   * statement and gives, once it has run, the promise of its save.
+   */
+  executeThenSave?(sql: string, params?: readonly SqlValue[]): Promise<{ saved: Promise<void> }>;
 }
 
 /** Opens (and on first use creates) the database file with the given name. */
@@ -24,7 +29,10 @@ export class SerialSqlDriver implements SqlDriver {
   constructor(private readonly engine: SqlDriver) {}
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-    return this.enqueue(() => this.engine.execute(sql, params));
+    const engine = this.engine;
+    if (!engine.executeThenSave) return this.enqueue(() => engine.execute(sql, params));
+    // Saving is not a statement: the next one goes on meanwhile, the caller still waits for it.
+    return this.enqueue(() => engine.executeThenSave!(sql, params)).then(({ saved }) => saved);
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -37,4 +45,30 @@ export class SerialSqlDriver implements SqlDriver {
     this.tail = result.catch(() => undefined);
     return result;
   }
+}
+
+/**
+ * Saves after writes, one save at a time: writes made before a save starts
+ * share it, a write made while one runs gets the next. Each call resolves once
+ * a save begun after it has finished. A save starts a task later, so the
+ * writes of one action share it and it does not lengthen the action.
+ */
+export function coalescedSave(
+  save: () => Promise<void>,
+  later: (run: () => void) => void = (run) => setTimeout(run, 0),
+): () => Promise<void> {
+  let pending: Promise<void> | null = null;
+  let last: Promise<unknown> = Promise.resolve();
+  return () => {
+    if (pending) return pending;
+    const next = last
+      .then(() => new Promise<void>((resolve) => later(resolve)))
+      .then(() => {
+        pending = null;
+        return save();
+      });
+    pending = next;
+    last = next.catch(() => undefined);
+    return next;
+  };
 }

@@ -1,5 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { SqlDriver, SqlRow, SqlValue } from '../../storage/SqlDriver';
+import { coalescedSave, type SqlDriver, type SqlRow, type SqlValue } from '../../storage/SqlDriver';
 
 /** The plugin names a database file "<name>SQLite.db"; we pass it "<name>". */
 export function connectionName(fileName: string): string {
@@ -7,15 +7,23 @@ export function connectionName(fileName: string): string {
 }
 
 class CapacitorSqlDriver implements SqlDriver {
+  private readonly save: (() => Promise<void>) | null;
+
   constructor(
     private readonly db: SQLiteDBConnection,
-    private readonly persist: (() => Promise<void>) | null,
-  ) {}
+    persist: (() => Promise<void>) | null,
+  ) {
+    this.save = persist ? coalescedSave(persist) : null;
+  }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    await (await this.executeThenSave(sql, params)).saved;
+  }
+
+  async executeThenSave(sql: string, params: readonly SqlValue[] = []): Promise<{ saved: Promise<void> }> {
     await this.db.run(sql, [...params], false);
     // On the web the engine works in memory; the store in IndexedDB is what survives a reload.
-    if (this.persist) await this.persist();
+    return { saved: this.save ? this.save() : Promise.resolve() };
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {

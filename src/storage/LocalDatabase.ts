@@ -163,7 +163,7 @@ export class LocalDatabase {
   }
 
   async removeSavedIfPresent(productId: string, variantId: string): Promise<void> {
-    await this.removeSavedOn(await this.database, variantId, productId);
+    await this.removeSavedIfPresentOn(await this.database, variantId, productId);
   }
 
   async clearSavedForLater(): Promise<void> {
@@ -280,7 +280,7 @@ export class LocalDatabase {
   ): Promise<boolean> {
     const current = await this.cartQty(db, productId, variantId);
     if (current !== '0') {
-      void this.removeSavedOn(db, variantId, productId);
+      void this.removeSavedIfPresentOn(db, variantId, productId);
       void this.issue(db, 'UPDATE tblcart SET QTY = ? WHERE VID = ? AND PID = ?', [qty, variantId, productId]);
       return true;
     }
@@ -291,7 +291,7 @@ export class LocalDatabase {
       return false;
     }
     // Only a line that really enters the cart leaves the saved list.
-    void this.removeSavedOn(db, variantId, productId);
+    void this.removeSavedIfPresentOn(db, variantId, productId);
     void this.issue(db, 'INSERT INTO tblcart (PID, VID, QTY, TYPE) VALUES (?, ?, ?, ?)', [
       productId,
       variantId,
@@ -319,8 +319,13 @@ export class LocalDatabase {
   }
 
   private removeSavedOn(db: SqlDriver, variantId: string, productId: string): Promise<void> {
-    // Deleting an absent pair changes nothing, so there is no need to look first.
     return this.issue(db, 'DELETE FROM tblsaveforlater WHERE VID = ? AND PID = ?', [variantId, productId]);
+  }
+
+  /** Looks first: on the web a write (and the save after it) costs far more than a read. */
+  private async removeSavedIfPresentOn(db: SqlDriver, variantId: string, productId: string): Promise<void> {
+    const rows = await this.rows(db, 'SELECT * FROM tblsaveforlater WHERE VID = ? AND PID = ?', [variantId, productId]).catch(() => []);
+    if (rows.length > 0) await this.removeSavedOn(db, variantId, productId);
   }
 
   private insertFavouriteOn(db: SqlDriver, productId: string): Promise<void> {

@@ -56,6 +56,12 @@ const tabs: TabSpec[] = [
 ];
 
 /** The main screen: five tabs side by side, a bottom bar that hides while scrolling. */
+/** The cart tab's count: it alone redraws when the count changes, not the tabs under it. */
+function CartTabBadge() {
+  const count = useStoreSelector(stores.user, (s) => s.cartCount);
+  return <CartCountBadge count={count} />;
+}
+
 export default function DashboardScreen() {
   useLanguage();
   const mounted = useMounted();
@@ -67,7 +73,6 @@ export default function DashboardScreen() {
   // The bottom bar's hide animation: forward hides, reverse shows; the bar's CSS draws it.
   const bar = useMemo(() => new AnimationController(300), []);
   const [barHidden, setBarHidden] = useState(false);
-  const cartCount = useStoreSelector(stores.user, (s) => s.cartCount);
   const tabTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const selectTab = useCallback(
@@ -166,7 +171,7 @@ export default function DashboardScreen() {
             label={AppHelpers.translate(spec.label)}
             selected={i === tab}
             onTap={() => selectTab(i)}
-            badge={i === CART_TAB ? <CartCountBadge count={cartCount} /> : undefined}
+            badge={i === CART_TAB ? <CartTabBadge /> : undefined}
           />
         ))}
       </nav>

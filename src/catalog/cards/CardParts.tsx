@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { Product } from '../../data/Product';
 import type { AnimationController } from '../../ui/animation';
@@ -116,8 +116,16 @@ export function HeartButton({ product, actions, size }: { product: Product; acti
 // ending redraws no card.
 
 export function AddToCartButton({ product, qty, actions }: { product: Product; qty: string; actions: ProductTileActions }) {
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const element = button.current;
+    return () => {
+      if (element && element === document.activeElement) element.blur();
+    };
+  }, []);
   return (
     <button
+      ref={button}
       type="button"
       className="pl-round pl-add"
       aria-label={AppHelpers.translate('ADD_CART')}

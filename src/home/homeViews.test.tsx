@@ -218,5 +218,7 @@ describe('dialogs', () => {
     fireEvent.click(await screen.findByText('YES'));
     await second;
     expect(opened.links).toEqual(['https://play.google.com/store/apps/details?id=com.shop.test']);
+    // Closed before the next file: a dialog still closing would draw after the page is gone.
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
   });
 });

@@ -116,6 +116,8 @@ test.describe('sale tab', () => {
     await shot(page, 'sale-tab-offers');
     const width = await slider.evaluate((el) => el.clientWidth);
     const position = () => slider.evaluate((el) => Math.round(el.scrollLeft));
+    // Read where it starts only while it rests on a slide, not mid-move.
+    await expect.poll(async () => (await position()) % width, { timeout: 6000, intervals: [50] }).toBe(0);
     const start = await position();
     await expect.poll(position, { timeout: 6000, intervals: [250] }).toBe(start + width);
     await page.mouse.wheel(0, 2000);

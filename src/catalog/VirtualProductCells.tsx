@@ -72,6 +72,36 @@ export function VirtualProductCells(props: Props) {
   const [scrolledLayout, setScrolledLayout] = useState<boolean | null>(null);
   const deferred = scrolledLayout === listView;
 
+  // The end is told in a task of its own, right after the scroll's frame: the page
+  // it asks for starts its request and redraws the list, which inside the frame
+  // would make it a long one. Ends seen before it runs are told once.
+  const endReport = useRef<{ timer: ReturnType<typeof setTimeout>; arrived: boolean } | null>(null);
+  const tellEnd = useRef(onScrolledToEnd);
+  useEffect(() => {
+    tellEnd.current = onScrolledToEnd;
+  });
+  useEffect(
+    () => () => {
+      if (endReport.current) clearTimeout(endReport.current.timer);
+      endReport.current = null;
+    },
+    [],
+  );
+  const reportEnd = (arrived: boolean) => {
+    if (endReport.current) {
+      endReport.current.arrived ||= arrived;
+      return;
+    }
+    const report = {
+      arrived,
+      timer: setTimeout(() => {
+        endReport.current = null;
+        tellEnd.current(report.arrived);
+      }, 0),
+    };
+    endReport.current = report;
+  };
+
   // The virtualiser's own sizes: no layout is forced in the middle of a scroll.
   const wasAtEnd = useRef(false);
   const onScroll = (offset: number) => {
@@ -81,7 +111,7 @@ export function VirtualProductCells(props: Props) {
     const atEnd = offset + v.viewportSize >= v.scrollSize - END_SLACK_PX;
     const arrived = atEnd && !wasAtEnd.current;
     wasAtEnd.current = atEnd;
-    if (atEnd) onScrolledToEnd(arrived);
+    if (atEnd) reportEnd(arrived);
   };
 
   if (listView) {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { OPAQUE_PAGE_CLASS } from '../app/navigation/PageContext';
 import { openCartPage } from '../cart/openCartPage';
 import { useStore, useStoreSelector } from '../stores/useStore';
 import { AnimationController } from '../ui/animation';
@@ -237,7 +238,7 @@ export default function ProductListScreen(args: ProductListArgs) {
   const title = args.name ?? AppHelpers.translate('ALL_PRODUCTS_LBL');
 
   return (
-    <div className="pl-screen" data-testid="product-list-screen">
+    <div className={args.fromSeller === true ? 'pl-screen' : `pl-screen ${OPAQUE_PAGE_CLASS}`} data-testid="product-list-screen">
       {args.fromSeller === true ? null : AppBarHelpers.actionAppBar(title, { onOpenCart: openCartPage })}
       {networkAvailable ? (
         <>

@@ -35,7 +35,8 @@ function PageShown({ routeName }: { routeName: string }) {
 /**
  * Draws the page stack. The top page fades in over a blurred picture of the page
  * below; a popped page plays the same backwards before it is dropped. Pages under
- * the top stay mounted (their state survives) but are hidden once covered.
+ * the top stay mounted (their state survives) but are hidden once covered: two or
+ * more below the top, or directly under an opaque page that has entered.
  */
 export function NavigatorView() {
   const stack = useSyncExternalStore(subscribe, snapshot, snapshot);

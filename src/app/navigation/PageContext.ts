@@ -8,6 +8,12 @@ export interface PageInfo {
   readonly isTop: boolean;
 }
 
+/**
+ * The class of a page's root element when it paints the whole screen, opaque: once
+ * such a page has entered, the page under it is not painted any more (navigator.css).
+ */
+export const OPAQUE_PAGE_CLASS = 'app-opaque-page';
+
 export const PageContext = createContext<PageInfo>({ key: 0, isTop: true });
 
 export function usePage(): PageInfo {

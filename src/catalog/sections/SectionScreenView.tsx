@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { OPAQUE_PAGE_CLASS } from '../../app/navigation/PageContext';
 import { openCartPage } from '../../cart/openCartPage';
 import { AppGlobals } from '../../stores/AppGlobals';
 import { useStore, useStoreSelector } from '../../stores/useStore';
@@ -214,7 +215,7 @@ export function SectionScreenView({ state }: { state: SectionListScreenState }) 
   const showSortBar = state.sectionMode && !loading;
 
   return (
-    <div className="sl-screen" data-testid={state.kind === 'sale' ? 'sale-section-screen' : 'section-list-screen'}>
+    <div className={`sl-screen ${OPAQUE_PAGE_CLASS}`} data-testid={state.kind === 'sale' ? 'sale-section-screen' : 'section-list-screen'}>
       {AppBarHelpers.actionAppBar(title, { onOpenCart: openCartPage })}
       {networkAvailable ? (
         <>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { Product } from '../../data/Product';
 import type { AnimationController } from '../../ui/animation';
@@ -116,23 +116,26 @@ export function HeartButton({ product, actions, size }: { product: Product; acti
 // ending redraws no card.
 
 export function AddToCartButton({ product, qty, actions }: { product: Product; qty: string; actions: ProductTileActions }) {
-  const button = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    const element = button.current;
-    return () => {
-      if (element && element === document.activeElement) element.blur();
-    };
-  }, []);
   return (
     <button
-      ref={button}
       type="button"
       className="pl-round pl-add"
       aria-label={AppHelpers.translate('ADD_CART')}
-      onClick={inButton(() => {
+      onClick={(event) => {
+        event.stopPropagation();
         if (actions.isCartBusy) return;
-        void actions.addToCart(product, String(whole(qty) + stepOf(product)), 1);
-      })}
+        // The stepper replaces the button: losing focus now, before the page changes, costs the
+        // browser little; a focused button removed mid-update costs it a full style pass.
+        const button = event.currentTarget;
+        button.blur();
+        void actions.addToCart(product, String(whole(qty) + stepOf(product)), 1).finally(() => {
+          // Refused (or failed), the button is still there once the page has updated: a keyboard
+          // user keeps their place.
+          setTimeout(() => {
+            if (button.isConnected && document.activeElement === document.body) button.focus({ preventScroll: true });
+          }, 0);
+        });
+      }}
     >
       <Icon name="addCart" size={18} />
     </button>

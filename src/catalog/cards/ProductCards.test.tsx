@@ -89,6 +89,24 @@ describe.each(['list', 'grid'] as const)('the %s card', (kind) => {
     expect(decrease).toHaveBeenCalledWith(p, '4');
   });
 
+  it('a refused add keeps the focus on its button; an add that shows the stepper leaves it on the page', async () => {
+    const p = product('1');
+    const refused = vi.spyOn(actions, 'addToCart').mockResolvedValue();
+    renderCard(kind, p);
+    const button = screen.getByRole('button', { name: 'ADD_CART' });
+    button.focus();
+    fireEvent.click(button);
+    await waitFor(() => expect(document.activeElement).toBe(button));
+
+    refused.mockImplementation(async () => {
+      stores.cart.setLines([new Section({ id: p.id, variantId: p.prVarientList[0].id, qty: '1', products: [p] })]);
+    });
+    fireEvent.click(button);
+    expect(await screen.findByRole('combobox', { name: 'QUANTITY_LBL' })).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('shows a progress ring in place of the heart while its request runs', () => {
     const p = product('1');
     p.isFavLoading = true;

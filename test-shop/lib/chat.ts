@@ -108,16 +108,19 @@ export function seedChat(now: Date, uploads: UploadKeeper): ChatState {
   };
 
   // Runs of three from one side, three messages a minute: 20 yesterday from 18:00, 24 today from 09:00, then the file.
+  // Today's run takes ten minutes; started before 09:10 the shop moves it earlier, so no message lies ahead of a
+  // message sent now (before 00:10 it starts at midnight).
+  const today = Math.max(0, Math.min(9 * 60, now.getHours() * 60 + now.getMinutes() - 10)) * 60;
   state.threads.push({ userId: '1', opponentId: HARBOR, unread: '0' });
   for (let i = 0; i < 44; i++) {
     const yesterday = i < 20;
     const n = yesterday ? i : i - 20;
     const seller = Math.floor(n / 3) % 2 === 0;
-    const date = yesterday ? dayAt(now, 1, 18 * 3600 + n * 20) : dayAt(now, 0, 9 * 3600 + n * 20);
+    const date = yesterday ? dayAt(now, 1, 18 * 3600 + n * 20) : dayAt(now, 0, today + n * 20);
     add(seller ? HARBOR : '1', seller ? '1' : HARBOR, `${seller ? 'Harbor' : 'Asha'} message ${i + 1}`, date);
   }
   uploads.putUpload('/media/uploads/chat/12/report.pdf', { contentType: 'application/pdf', bytes: tinyPdf('Order report') });
-  const report = add(HARBOR, '1', 'Here is the report', dayAt(now, 0, 9 * 3600 + 24 * 20 + 60));
+  const report = add(HARBOR, '1', 'Here is the report', dayAt(now, 0, today + 24 * 20 + 60));
   report.media_files.push({
     id: '12',
     message_id: report.id,

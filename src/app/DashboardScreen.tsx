@@ -31,7 +31,6 @@ import { deliverQueuedChatMessages } from './queuedChatMessages';
 import './DashboardScreen.css';
 
 const TAB_ANIMATION_MS = 400;
-
 const CART_TAB = 3;
 
 interface TabSpec {
@@ -55,13 +54,13 @@ const tabs: TabSpec[] = [
   { label: 'PROFILE', icon: personOutline, selectedIcon: person, page: () => <ProfileScreen /> },
 ];
 
-/** The main screen: five tabs side by side, a bottom bar that hides while scrolling. */
 /** The cart tab's count: it alone redraws when the count changes, not the tabs under it. */
 function CartTabBadge() {
   const count = useStoreSelector(stores.user, (s) => s.cartCount);
   return <CartCountBadge count={count} />;
 }
 
+/** The main screen: five tabs side by side, a bottom bar that hides while scrolling. */
 export default function DashboardScreen() {
   useLanguage();
   const mounted = useMounted();

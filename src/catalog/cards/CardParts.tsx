@@ -21,10 +21,10 @@ export function sameCardProps<P extends { itemCount: number; controller: Animati
 }
 
 /** Buttons inside a tappable card must not open the product page as well. */
-function inButton(handler: () => void) {
-  return (event: MouseEvent) => {
+function inButton(handler: (event: MouseEvent<HTMLButtonElement>) => void) {
+  return (event: MouseEvent<HTMLButtonElement>) => {
     event.stopPropagation();
-    handler();
+    handler(event);
   };
 }
 
@@ -121,8 +121,7 @@ export function AddToCartButton({ product, qty, actions }: { product: Product; q
       type="button"
       className="pl-round pl-add"
       aria-label={AppHelpers.translate('ADD_CART')}
-      onClick={(event) => {
-        event.stopPropagation();
+      onClick={inButton((event) => {
         if (actions.isCartBusy) return;
         // The stepper replaces the button: losing focus now, before the page changes, costs the
         // browser little; a focused button removed mid-update costs it a full style pass.
@@ -135,7 +134,7 @@ export function AddToCartButton({ product, qty, actions }: { product: Product; q
             if (button.isConnected && document.activeElement === document.body) button.focus({ preventScroll: true });
           }, 0);
         });
-      }}
+      })}
     >
       <Icon name="addCart" size={18} />
     </button>

@@ -26,7 +26,7 @@ import { BottomNavItem, CartCountBadge } from '../ui/BottomNav';
 import { DashboardKey } from './dashboardKey';
 import { useBackInterceptor, useMounted } from './navigation/PageContext';
 import { openLink } from './productLinks';
-import { loadCheckout, resetCheckout } from './checkoutReset';
+import { loadCheckout, resetCheckout } from '../cart/checkoutReset';
 import { deliverQueuedChatMessages } from './queuedChatMessages';
 import './DashboardScreen.css';
 

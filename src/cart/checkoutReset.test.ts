@@ -4,7 +4,7 @@ describe('the cart tab starting the checkout over', () => {
   it('resets once the session has loaded, though the tab was reached first', async () => {
     vi.resetModules();
     const { resetCheckout } = await import('./checkoutReset');
-    const { CheckoutSession } = await import('../cart/CheckoutSession');
+    const { CheckoutSession } = await import('./CheckoutSession');
     CheckoutSession.promoCode = 'WELCOME10';
     resetCheckout();
     await vi.waitFor(() => expect(CheckoutSession.promoCode).toBe(''));

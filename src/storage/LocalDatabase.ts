@@ -253,8 +253,12 @@ export class LocalDatabase {
     return rows.length > 0 ? rows[0].QTY : '0';
   }
 
+  private savedRows(db: SqlDriver, productId: string, variantId: string): Promise<DbRow[]> {
+    return this.rows(db, 'SELECT * FROM tblsaveforlater WHERE VID = ? AND PID = ?', [variantId, productId]);
+  }
+
   private async savedQty(db: SqlDriver, productId: string, variantId: string): Promise<string> {
-    const rows = await this.rows(db, 'SELECT * FROM tblsaveforlater WHERE VID = ? AND PID = ?', [variantId, productId]);
+    const rows = await this.savedRows(db, productId, variantId);
     return rows.length > 0 ? rows[0].QTY : '0';
   }
 
@@ -324,7 +328,7 @@ export class LocalDatabase {
 
   /** Looks first: on the web a write (and the save after it) costs far more than a read. */
   private async removeSavedIfPresentOn(db: SqlDriver, variantId: string, productId: string): Promise<void> {
-    const rows = await this.rows(db, 'SELECT * FROM tblsaveforlater WHERE VID = ? AND PID = ?', [variantId, productId]).catch(() => []);
+    const rows = await this.savedRows(db, productId, variantId).catch(() => []);
     if (rows.length > 0) await this.removeSavedOn(db, variantId, productId);
   }
 

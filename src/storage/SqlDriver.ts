@@ -53,16 +53,13 @@ export class SerialSqlDriver implements SqlDriver {
  * a save begun after it has finished. A save starts a task later, so the
  * writes of one action share it and it does not lengthen the action.
  */
-export function coalescedSave(
-  save: () => Promise<void>,
-  later: (run: () => void) => void = (run) => setTimeout(run, 0),
-): () => Promise<void> {
+export function coalescedSave(save: () => Promise<void>): () => Promise<void> {
   let pending: Promise<void> | null = null;
   let last: Promise<unknown> = Promise.resolve();
   return () => {
     if (pending) return pending;
     const next = last
-      .then(() => new Promise<void>((resolve) => later(resolve)))
+      .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
       .then(() => {
         pending = null;
         return save();

@@ -3,6 +3,7 @@
 import { trace } from '../api/trace';
 import { initializeCloudApp } from '../platform/cloud';
 import { afterFirstPage, afterFirstScreen } from '../storage/deferredDatabase';
+import { afterNextPaint } from '../ui/animation';
 import { AppNavigator } from './navigation/AppNavigator';
 
 /** Resolves once the deferred work has started and, where it is awaited, finished. */
@@ -21,8 +22,6 @@ export function exposeJourneyHooks(): void {
   const stop = AppNavigator.subscribe(() => {
     if (AppNavigator.top === undefined || AppNavigator.top.route.name === '/') return;
     stop();
-    requestAnimationFrame(() =>
-      setTimeout(() => void import('./journeyHooks').then(({ exposeServicesForJourneys }) => exposeServicesForJourneys(afterFirstPage())), 0),
-    );
+    afterNextPaint(() => void import('./journeyHooks').then(({ exposeServicesForJourneys }) => exposeServicesForJourneys(afterFirstPage())));
   });
 }

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { getInstalledVersion } from '../platform/appInfo';
 import { localDatabase } from '../storage/deferredDatabase';
+import { afterNextPaint } from '../ui/animation';
 import { AppHelpers } from '../ui/AppHelpers';
 import { HomeExternalPages } from './homeExternalPages';
 import { HomeScreenState, type HomeServices } from './HomeScreenState';
@@ -17,7 +18,7 @@ function afterNextFrame(run: () => void): void {
     done = true;
     run();
   };
-  requestAnimationFrame(() => setTimeout(once, 0));
+  afterNextPaint(once);
   setTimeout(once, 100);
 }
 

@@ -23,6 +23,18 @@ function cancelFrame(frame: Frame): void {
   else clearTimeout(frame);
 }
 
+/** Runs `run` in a task of its own once the next frame has been drawn; the returned function cancels it. */
+export function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 /**
  * Runs a value from 0 to 1 (forward) or back to 0 (reverse) over `duration` ms,
  * frame by frame. Listeners hear every tick and every status change.

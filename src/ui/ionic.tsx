@@ -9,6 +9,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { afterNextPaint } from './animation';
 // Ionic's own copy of the icon element runs on Ionic's runtime, already loaded;
 // the icon set's copy would bring a second runtime of its own.
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
@@ -82,16 +83,14 @@ export function PullToRefresh(props: PullToRefreshProps) {
   const [parts, setParts] = useState<typeof import('./ionicRefresher') | null>(null);
   useEffect(() => {
     let live = true;
-    const frame = requestAnimationFrame(() => {
-      setTimeout(() => {
-        void import('./ionicRefresher').then((loaded) => {
-          if (live) setParts(loaded);
-        });
-      }, 0);
+    const cancel = afterNextPaint(() => {
+      void import('./ionicRefresher').then((loaded) => {
+        if (live) setParts(loaded);
+      });
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancel();
     };
   }, []);
   if (!parts) return null;

@@ -18,6 +18,24 @@ export const MIXED_CART_MESSAGE = 'you can only add either digital product or ph
 
 const RECENT_LIMIT = 10;
 
+const CART_LINE = 'SELECT * FROM tblcart WHERE VID = ? AND PID = ?';
+const SAVED_LINE = 'SELECT * FROM tblsaveforlater WHERE VID = ? AND PID = ?';
+// The first add's statements, run once the app is idle: the web engine compiles
+// each part of SQLite on first use, which made the first add wait (the write is
+// rolled back). Ids are never empty, so the reads find nothing.
+const WARM_UP_READS = [
+  [CART_LINE, ['', '']],
+  [SAVED_LINE, ['', '']],
+] as const;
+const WARM_UP_WRITE = "INSERT INTO tblcart (PID, VID, QTY, TYPE) VALUES ('', '', '0', '')";
+const WARM_UP_WAIT_MS = 2000;
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(run, { timeout: WARM_UP_WAIT_MS });
+  else setTimeout(run, 0);
+}
+
 // The only names ever placed into statement text; every value is bound.
 type RecentTable = 'tblmostlike' | 'tblmostfav';
 
@@ -77,7 +95,9 @@ export class LocalDatabase {
 
   /** Opens the file, copying it from the app's asset on first start. */
   async initDatabase(): Promise<SqlDriver> {
-    return new SerialSqlDriver(await this.opener(LocalDatabase.fileName));
+    const db = new SerialSqlDriver(await this.opener(LocalDatabase.fileName));
+    whenIdle(() => void db.warmUp(WARM_UP_READS, WARM_UP_WRITE).catch(() => undefined));
+    return db;
   }
 
   // Reads
@@ -249,12 +269,12 @@ export class LocalDatabase {
   }
 
   private async cartQty(db: SqlDriver, productId: string, variantId: string): Promise<string> {
-    const rows = await this.rows(db, 'SELECT * FROM tblcart WHERE VID = ? AND PID = ?', [variantId, productId]);
+    const rows = await this.rows(db, CART_LINE, [variantId, productId]);
     return rows.length > 0 ? rows[0].QTY : '0';
   }
 
   private savedRows(db: SqlDriver, productId: string, variantId: string): Promise<DbRow[]> {
-    return this.rows(db, 'SELECT * FROM tblsaveforlater WHERE VID = ? AND PID = ?', [variantId, productId]);
+    return this.rows(db, SAVED_LINE, [variantId, productId]);
   }
 
   private async savedQty(db: SqlDriver, productId: string, variantId: string): Promise<string> {

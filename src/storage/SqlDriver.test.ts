@@ -111,3 +111,31 @@ describe('saving after writes', () => {
     expect(log).toEqual(['insert', 'count', 'saved insert']);
   });
 });
+
+describe('warming the engine up', () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it('runs as one step of the queue, and an engine without it is left alone', async () => {
+    const log: string[] = [];
+    let endWarmUp: () => void = () => {};
+    const engine: SqlDriver = {
+      execute: async (sql) => void log.push(sql),
+      query: async (sql) => (log.push(sql), []),
+      warmUp: (reads, write) => {
+        log.push(`warm ${reads.length} ${write}`);
+        return new Promise<void>((resolve) => (endWarmUp = resolve)).then(() => void log.push('warmed'));
+      },
+    };
+    const driver = new SerialSqlDriver(engine);
+    const warmed = driver.warmUp([['select 1', []]], 'insert');
+    const read = driver.query('count');
+    await tick();
+    expect(log).toEqual(['warm 1 insert']);
+    endWarmUp();
+    await Promise.all([warmed, read]);
+    expect(log).toEqual(['warm 1 insert', 'warmed', 'count']);
+
+    const plain = new SerialSqlDriver({ execute: async () => undefined, query: async () => [] });
+    await expect(plain.warmUp([['select 1', []]], 'insert')).resolves.toBeUndefined();
+  });
+});

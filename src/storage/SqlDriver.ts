@@ -13,7 +13,16 @@ export interface SqlDriver {
    * statement and gives, once it has run, the promise of its save.
    */
   executeThenSave?(sql: string, params?: readonly SqlValue[]): Promise<{ saved: Promise<void> }>;
+  /**
+   * Engines that compile their code on first use (sql.js on the web): runs the
+   * reads, then the write (a statement with its values written in) inside a
+   * transaction it rolls back, saving nothing, so that the shopper's first read
+   * and first write of these kinds do not pay for the compiling.
+   */
+  warmUp?(reads: readonly WarmUpRead[], write: string): Promise<void>;
 }
+
+export type WarmUpRead = readonly [sql: string, params: readonly SqlValue[]];
 
 /** Opens (and on first use creates) the database file with the given name. */
 export type SqlDriverOpener = (fileName: string) => Promise<SqlDriver>;
@@ -37,6 +46,13 @@ export class SerialSqlDriver implements SqlDriver {
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.enqueue(() => this.engine.query(sql, params));
+  }
+
+  /** The engine's warm-up, if it has one, as one step of the queue: no statement runs inside it. */
+  warmUp(reads: readonly WarmUpRead[], write: string): Promise<void> {
+    const engine = this.engine;
+    if (!engine.warmUp) return Promise.resolve();
+    return this.enqueue(() => engine.warmUp!(reads, write));
   }
 
   private enqueue<T>(run: () => Promise<T>): Promise<T> {

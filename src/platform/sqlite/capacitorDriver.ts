@@ -1,16 +1,19 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { coalescedSave, type SqlDriver, type SqlRow, type SqlValue } from '../../storage/SqlDriver';
+import { coalescedSave, type SqlDriver, type SqlRow, type SqlValue, type WarmUpRead } from '../../storage/SqlDriver';
 
 /** The plugin names a database file "<name>SQLite.db"; we pass it "<name>". */
 export function connectionName(fileName: string): string {
   return fileName.replace(/\.db$/i, '');
 }
 
-class CapacitorSqlDriver implements SqlDriver {
+/** The calls the driver makes on an open connection of the plugin. */
+export type PluginConnection = Pick<SQLiteDBConnection, 'run' | 'query' | 'execute'>;
+
+export class CapacitorSqlDriver implements SqlDriver {
   private readonly save: (() => Promise<void>) | null;
 
   constructor(
-    private readonly db: SQLiteDBConnection,
+    private readonly db: PluginConnection,
     persist: (() => Promise<void>) | null,
   ) {
     this.save = persist ? coalescedSave(persist) : null;
@@ -29,6 +32,20 @@ class CapacitorSqlDriver implements SqlDriver {
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const result = await this.db.query(sql, [...params]);
     return (result.values ?? []) as SqlRow[];
+  }
+
+  async warmUp(reads: readonly WarmUpRead[], write: string): Promise<void> {
+    // Only the web engine (the one that saves to a store) compiles on first use.
+    if (!this.save) return;
+    for (const [sql, params] of reads) await this.db.query(sql, [...params]);
+    try {
+      // One script, run in one go: no save can close the database between the
+      // transaction's start and its rollback and so commit the write on its own.
+      await this.db.execute(`BEGIN; ${write}; ROLLBACK;`, false);
+    } catch {
+      // The write failed inside the transaction: end it (an error here means it has ended).
+      await this.db.execute('ROLLBACK;', false).catch(() => undefined);
+    }
   }
 }
 

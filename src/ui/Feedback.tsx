@@ -1,12 +1,34 @@
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { IonIcon, IonSpinner } from './ionic';
 import { personCircle } from './startIcons';
 import { AppHelpers } from './AppHelpers';
 import { AppColors, type Color } from './theme';
 import './feedback.css';
 
+/**
+ * True while `show` is, from the first frame drawn with it on: work that starts
+ * and ends within one task (a guest's cart on the web) is never drawn, so its
+ * indicator is not built and torn down unseen. Shown at once when mounted on.
+ */
+function useShownFromNextFrame(show: boolean): boolean {
+  const [drawn, setDrawn] = useState(show);
+  useEffect(() => {
+    if (!show) return;
+    // Committed inside the frame callback, so it is in that very frame.
+    const frame = requestAnimationFrame(() => flushSync(() => setDrawn(true)));
+    return () => {
+      cancelAnimationFrame(frame);
+      setDrawn(false);
+    };
+  }, [show]);
+  return show && drawn;
+}
+
 /** Laid over a screen's content while a request runs; with the flag off it takes no space. */
 export function LoadingIndicator({ color, show }: { color: Color; show: boolean }) {
-  if (!show) return <span className="app-empty-box" data-testid="loading-none" />;
+  const shown = useShownFromNextFrame(show);
+  if (!shown) return <span className="app-empty-box" data-testid="loading-none" />;
   return (
     <div className="app-loading-overlay">
       <IonSpinner name="circular" style={{ color }} aria-label="Loading" role="progressbar" />

@@ -20,8 +20,21 @@ function scrollTo(track: HTMLElement, page: number): void {
   track.scrollLeft = (rtl ? -1 : 1) * page * track.clientWidth;
 }
 
-/** A linear move of the pager to `page` over `durationMs`, snapping switched off meanwhile. */
+/** False while the home is hidden under another page (checked where the browser can tell). */
+function isShown(track: HTMLElement): boolean {
+  return typeof track.checkVisibility !== 'function' || track.checkVisibility({ visibilityProperty: true });
+}
+
+/**
+ * A linear move of the pager to `page` over `durationMs`, snapping switched off
+ * meanwhile. Under a covering page nobody sees the move: the pager goes there at
+ * once rather than working in every frame of the page on top.
+ */
 function animatePager(track: HTMLElement, page: number, durationMs: number): Promise<void> {
+  if (!isShown(track)) {
+    scrollTo(track, page);
+    return Promise.resolve();
+  }
   return new Promise((resolve) => {
     const from = pageOf(track);
     const start = performance.now();

@@ -9,7 +9,10 @@ import { SystemSettings } from '../data/SystemSettings';
 import { AppGlobals } from '../stores/AppGlobals';
 import { stores } from '../stores/registry';
 import { CategoryStrip, stripCategories } from './CategoryStrip';
+import { GeneralRecord } from '../data/GeneralRecord';
 import { HomeBrandsSection } from './HomeBrandsSection';
+import type { HomeScreenState, SliderController } from './HomeScreenState';
+import { HomeSlider } from './HomeSlider';
 import { deliveryText, HomeHeader } from './HomeHeader';
 import { HomeSection, sectionHeading, YouMightAlsoLike } from './HomeSections';
 import { category, freshRun, product, settle, type Harness } from './homeTestKit';
@@ -220,5 +223,29 @@ describe('dialogs', () => {
     expect(opened.links).toEqual(['https://play.google.com/store/apps/details?id=com.shop.test']);
     // Closed before the next file: a dialog still closing would draw after the page is gone.
     await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+  });
+});
+
+describe('home slider under another page', () => {
+  it('moves at once while hidden and animates while shown', async () => {
+    AppGlobals.sliderList = ['1', '2', '3'].map((id) => GeneralRecord.fromSlider({ id, type: 'default', image: `${id}.png` })!);
+    act(() => stores.home.setSliderLoading(false));
+    let controller: SliderController | null = null;
+    const state = { attachSlider: (c: SliderController) => ((controller = c), () => undefined) } as unknown as HomeScreenState;
+    render(<HomeSlider state={state} width={400} />);
+    const track = screen.getByTestId('slider-track');
+    Object.defineProperty(track, 'clientWidth', { value: 400 });
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    let shown = false;
+    Object.defineProperty(track, 'checkVisibility', { value: () => shown });
+
+    await controller!.animateToPage(2, 200);
+    expect(track.scrollLeft).toBe(800);
+    expect(frames).not.toHaveBeenCalled();
+
+    shown = true;
+    await controller!.animateToPage(1, 20);
+    expect(track.scrollLeft).toBe(400);
+    expect(frames).toHaveBeenCalled();
   });
 });

@@ -29,10 +29,41 @@ function securityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Has V8 compile every function of a script while the script loads, off the main
+ * thread, instead of at its first call: the app loads a chunk when it is about to
+ * run it, and compiling on first call made the first tap wait (a guest's first add
+ * to the cart, about 30 ms at 4x CPU). Engines that do not know the hint read a
+ * comment. V8 reads it only at the very start of a file, so it goes in after the
+ * build's own additions.
+ */
+function compileOnLoad(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'app-compile-on-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          file.code = hint + file.code;
+          // With source maps on, the code has moved down one line.
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: ';' + parsed.mappings });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   return {
-    plugins: [react(), securityPolicy(env)],
+    plugins: [react(), securityPolicy(env), compileOnLoad()],
     base: './',
     resolve: { alias: { 'ionicons-svg': ioniconsSvgDir } },
     define: {

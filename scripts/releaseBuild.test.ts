@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 const root = path.resolve(import.meta.dirname, '..');
 let outDir: string;
 let scripts: string;
+let scriptFiles: [name: string, code: string][];
 let html: string;
 
 const settings = {
@@ -31,7 +32,8 @@ beforeAll(async () => {
   }
   const assets = path.join(outDir, 'assets');
   const files = (await readdir(assets)).filter((f) => f.endsWith('.js'));
-  scripts = (await Promise.all(files.map((f) => readFile(path.join(assets, f), 'utf8')))).join('\n');
+  scriptFiles = await Promise.all(files.map(async (f) => [f, await readFile(path.join(assets, f), 'utf8')] as [string, string]));
+  scripts = scriptFiles.map(([, code]) => code).join('\n');
   html = await readFile(path.join(outDir, 'index.html'), 'utf8');
 }, 120_000);
 
@@ -52,6 +54,12 @@ describe('a release build', () => {
     for (const marker of ['__shop', 'local-device-token', 'permissionRequests', 'journeyHooks']) {
       expect(scripts).not.toContain(marker);
     }
+  });
+
+  it('has the engine compile each script whole as it loads', () => {
+    // V8 reads the hint only as the file's first line.
+    expect(scriptFiles.length).toBeGreaterThan(1);
+    for (const [name, code] of scriptFiles) expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), name).toBe(true);
   });
 
   it('lets requests and frames reach only the named hosts', () => {

@@ -203,9 +203,13 @@ test('a password reset by code: set-password above the code page, then the new p
 
   await setPassword.getByLabel('Password', { exact: true }).fill('Fresh@2026');
   await setPassword.getByLabel('Confirm password').fill('Fresh@2026');
-  await button(page, 'Set Password').click();
+  // A quick triple tap sends one reset, and no refusal follows the success.
+  await button(page, 'Set Password').evaluate((el) => {
+    for (let i = 0; i < 3; i += 1) (el as HTMLElement).click();
+  });
   await expect.poll(() => toasts(page), { timeout: 8_000 }).toContain('Password changed successfully');
   await expect(top(page, 'login-screen')).toBeVisible({ timeout: 8_000 });
+  expect(await requestsTo(shop.control, 'reset_password')).toHaveLength(1);
   expect(Object.keys((await fields(shop.control, 'reset_password'))[0])).toEqual(['mobile_no', 'new', 'otp']);
   const loginWith = async (password: string) =>
     ((await (await fetch(`${shop.url}/app/v1/api/login`, { method: 'POST', body: new URLSearchParams({ password, mobile: '9876500001', type: 'phone' }) })).json()) as Json).error;

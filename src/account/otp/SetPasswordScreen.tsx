@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ApiUrls } from '../../api/ApiUrls';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
 import { useMounted } from '../../app/navigation/PageContext';
 import { asObject, toText } from '../../data/json';
 import { AppGlobals } from '../../stores/AppGlobals';
+import { ActionLock } from '../../ui/actionLock';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { AnimatedSubmitButton } from '../../ui/Buttons';
 import { errorText } from '../../ui/errorToast';
@@ -30,6 +31,8 @@ export default function SetPasswordScreen({ mobileNumber, proof }: { mobileNumbe
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [errors, setErrors] = useState<{ password?: string; confirm?: string }>({});
+  // One reset per tap of "SUBMIT": held until the answer is handled, and after a success until the login page opens.
+  const sending = useMemo(() => new ActionLock(), []);
 
   const resetPassword = async () => {
     try {
@@ -43,9 +46,8 @@ export default function SetPasswordScreen({ mobileNumber, proof }: { mobileNumbe
         return;
       }
       showToast(t('PASS_SUCCESS_MSG'));
-      setTimeout(() => {
-        if (mounted.current) void AppNavigator.pushReplacementNamed('/loginScreen', { isPop: false });
-      }, LOGIN_DELAY_MS);
+      await new Promise((resolve) => setTimeout(resolve, LOGIN_DELAY_MS));
+      if (mounted.current) void AppNavigator.pushReplacementNamed('/loginScreen', { isPop: false });
     } catch (error) {
       showToast(errorText(error));
     }
@@ -63,17 +65,18 @@ export default function SetPasswordScreen({ mobileNumber, proof }: { mobileNumbe
     void button.back();
   };
 
-  const submit = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const found = {
-      password: Validators.validatePassword(password, t('PWD_REQUIRED'), t('PASSWORD_VALIDATION')),
-      confirm: confirm === '' ? t('CON_PASS_REQUIRED_MSG') : confirm === password ? undefined : t('CON_PASS_NOT_MATCH_MSG'),
-    };
-    setErrors(found);
-    if (found.password || found.confirm) return;
-    void button.forward();
-    void sendIfOnline();
-  };
+  const submit = () =>
+    void sending.run(async () => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      const found = {
+        password: Validators.validatePassword(password, t('PWD_REQUIRED'), t('PASSWORD_VALIDATION')),
+        confirm: confirm === '' ? t('CON_PASS_REQUIRED_MSG') : confirm === password ? undefined : t('CON_PASS_NOT_MATCH_MSG'),
+      };
+      setErrors(found);
+      if (found.password || found.confirm) return;
+      void button.forward();
+      await sendIfOnline();
+    });
 
   if (!isOnline) {
     return (

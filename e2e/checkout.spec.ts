@@ -219,7 +219,8 @@ test('an order placed whose answer is lost is found and finished: one order', as
   await confirm(page);
   await expect.poll(() => topRoute(page)).toBe('/orderSuccessScreen');
   expect(await requestsTo(shop.control, 'place_order')).toHaveLength(1);
-  expect(await toasts(page)).toContain('Error During Communication: No Internet connection');
+  // The order was found before anything was said: no failure is told, least of all a missing network.
+  expect((await toasts(page)).filter((t) => t.startsWith('Error During Communication'))).toEqual([]);
 });
 
 test('PhonePe: a failed or missing status deletes the order; "PAYMENT_SUCCESS" places it', async ({ page, shop }) => {
@@ -369,23 +370,18 @@ test('no address: no order button, the address book to add one; an address the s
   await expect(sheet(page).getByRole('button', { name: 'Place Order' })).toHaveCount(0);
 });
 
-test('Razorpay: a confirmation the shop refuses is sent again with the same proof; the paid order stays', async ({ page, shop }) => {
+test('Razorpay: a confirmation the shop refuses is checked with the shop; the record follows and the paid order stays', async ({ page, shop }) => {
   await openCheckout(page, shop.control, '1');
   await choosePayment(page, 'Razorpay');
   await shop.control('fault', { endpoint: 'update_order_status', body: { error: true, message: 'Payment could not be confirmed' }, times: 1 });
   await confirm(page);
   await gatewaySheet(page).getByRole('button', { name: 'Approve' }).click();
-  await expect.poll(() => toasts(page)).toContain('Payment could not be confirmed');
-  await expect(sheet(page).getByRole('button', { name: 'Place Order' })).toBeVisible();
-  expect(await requestsTo(shop.control, 'add_transaction')).toHaveLength(0);
-
-  await sheet(page).getByRole('button', { name: 'Place Order' }).click();
+  // The gateway has told the shop: the order is paid, so the refusal holds nothing up.
   await expect.poll(() => topRoute(page)).toBe('/orderSuccessScreen');
-  const [refused, retried] = await posted(shop.control, 'update_order_status');
-  expect(retried).toEqual(refused);
+  const [confirmation] = await posted(shop.control, 'update_order_status');
   expect(await requestsTo(shop.control, 'place_order')).toHaveLength(1);
   expect(await requestsTo(shop.control, 'delete_order')).toHaveLength(0);
-  expect(await posted(shop.control, 'add_transaction')).toEqual([expect.objectContaining({ txn_id: refused.razorpay_payment_id, amount: '2096.0' })]);
+  expect(await posted(shop.control, 'add_transaction')).toEqual([expect.objectContaining({ txn_id: confirmation.razorpay_payment_id, amount: '2096.0' })]);
 });
 
 test('an order refused with a 500 was not made: the shopper places it again, one order', async ({ page, shop }) => {

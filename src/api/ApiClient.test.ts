@@ -6,6 +6,7 @@ import { startTestShop } from '../../test-shop/server.ts';
 import type { TestShop } from '../../test-shop/server.ts';
 import { SessionStorage } from '../storage/SessionStorage';
 import { ApiClient, INVALID_RESPONSE, NO_INTERNET, TIMED_OUT } from './ApiClient';
+import { CONNECTION_BROKEN } from './errors';
 import { ApiUrls } from './ApiUrls';
 import { BadRequestException, CommunicationException, UnauthorisedException } from './errors';
 import { HttpClientFactory } from './HttpClientFactory';
@@ -58,6 +59,7 @@ beforeEach(async () => {
 afterEach(() => {
   HttpClientFactory.install();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('ApiClient.postForm posting', () => {
@@ -221,7 +223,10 @@ describe('ApiClient answer size and odd failures', () => {
     ['a RangeError of the transport', () => Promise.reject(new RangeError('Array buffer allocation failed')), INVALID_RESPONSE],
     ['a DOMException of the transport', () => Promise.reject(new DOMException('bad', 'DataError')), INVALID_RESPONSE],
     ['a network TypeError', () => Promise.reject(new TypeError('Failed to fetch')), NO_INTERNET],
-  ])('turns %s into one of its error kinds', async (_, fetchImpl, message) => {
+    ['a network TypeError while the device is offline', () => Promise.reject(new TypeError('Failed to fetch')), NO_INTERNET, false],
+    ['a network TypeError while the device is online: the answer broke off', () => Promise.reject(new TypeError('Failed to fetch')), CONNECTION_BROKEN, true],
+  ])('turns %s into one of its error kinds', async (_, fetchImpl, message, onLine?: boolean) => {
+    if (onLine !== undefined) vi.stubGlobal('navigator', { onLine });
     HttpClientFactory.install(fetchImpl);
     const error = await failure(new ApiClient().postForm(ApiUrls.getProducts, {}));
     expect(error).toBeInstanceOf(CommunicationException);

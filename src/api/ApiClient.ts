@@ -7,6 +7,7 @@ import {
   ApiException,
   BadRequestException,
   CommunicationException,
+  CONNECTION_BROKEN,
   INVALID_RESPONSE,
   NO_INTERNET,
   TIMED_OUT,
@@ -45,8 +46,9 @@ function raceAbort<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
 function transportFailure(error: unknown, signal: AbortSignal): ApiException {
   if (signal.aborted || error instanceof TimedOutError) return new CommunicationException(TIMED_OUT);
   if (error instanceof ApiException) return error;
-  // fetch and the native path report a connection that fails as a TypeError.
-  if (error instanceof TypeError) return new CommunicationException(NO_INTERNET);
+  // fetch and the native path report a connection that fails as a TypeError: with the
+  // network up, it is the answer that broke off, which the shopper is told as such.
+  if (error instanceof TypeError) return new CommunicationException(globalThis.navigator?.onLine === true ? CONNECTION_BROKEN : NO_INTERNET);
   // Too large an answer, or anything else while reading it.
   return new CommunicationException(INVALID_RESPONSE);
 }

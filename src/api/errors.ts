@@ -3,6 +3,8 @@
 
 export const INVALID_RESPONSE = 'Server returned an invalid response. Please try again.';
 export const NO_INTERNET = 'No Internet connection';
+/** The connection broke off while the network was up: the answer, not the network, went missing. */
+export const CONNECTION_BROKEN = 'The connection to the shop broke off before its answer arrived';
 export const TIMED_OUT = 'Something went wrong, try again later';
 export class ApiException extends Error {
   readonly prefix: string;

@@ -1,5 +1,5 @@
 // Start-up work the first screen does not need begins once that screen is up
-// (see afterFirstScreen): the cloud app. Also the demo build's journey hooks.
+// (see afterFirstScreen): kept payments, the cloud app. Also the demo build's journey hooks.
 import { trace } from '../api/trace';
 import { initializeCloudApp } from '../platform/cloud';
 import { afterFirstPage, afterFirstScreen } from '../storage/deferredDatabase';
@@ -9,6 +9,10 @@ import { AppNavigator } from './navigation/AppNavigator';
 /** Resolves once the deferred work has started and, where it is awaited, finished. */
 export async function startDeferredWork(): Promise<void> {
   await afterFirstScreen();
+  // Money a gateway took in an earlier run reaches the shop before anything else is paid.
+  void import('../cart/settleAtStart')
+    .then(({ settleKeptAtStart }) => settleKeptAtStart())
+    .catch((error: unknown) => trace('kept payments not settled', String(error)));
   // Callers that need the cloud app (sign-in, the background handler) await it themselves.
   await initializeCloudApp().catch((error: unknown) => trace('cloud app failed to start', String(error)));
 }

@@ -4,7 +4,10 @@ import { collectToasts, FakeShop, freshApp } from '../catalog/testing/fakes';
 import { Amount } from '../data/Amount';
 import { GeneralRecord } from '../data/GeneralRecord';
 import { SystemSettings } from '../data/SystemSettings';
+import { AppGlobals } from '../stores/AppGlobals';
 import { stores } from '../stores/registry';
+import { AppPreferences } from '../storage/AppPreferences';
+import { MemoryPreferences } from '../storage/PreferencesBackend';
 import { AppHelpers } from '../ui/AppHelpers';
 import type { CartScreenState } from './CartScreenState';
 import { CheckoutFlow, EMI_PLAN_MISSING } from './CheckoutFlow';
@@ -61,7 +64,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const cart = { redraw: () => undefined, sheetRefresh: null, isOnline: true } as unknown as CartScreenState;
+const cart = { redraw: () => undefined, resetAfterOrder: () => undefined, sheetRefresh: null, isOnline: true } as unknown as CartScreenState;
 
 function deliverableFlow(): CheckoutFlow {
   const flow = new CheckoutFlow(cart);
@@ -117,5 +120,54 @@ describe('the place-order checks, in their order', () => {
     flow.dialogClosed();
     await flow.placeOrderChecks(openDialog);
     expect(openDialog).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('placing the order', () => {
+  const placed = { json: { error: false, message: 'Order Placed Successfully', order_id: 9, balance: [{ balance: '250.00' }] } };
+
+  beforeEach(async () => {
+    await AppPreferences.open(new MemoryPreferences());
+    vi.spyOn(AppNavigator, 'popUntilFirst').mockImplementation(() => undefined);
+  });
+
+  it('three taps on "DONE" in one task place one order', async () => {
+    shop.on('get_orders', { json: { error: false, data: [] } }).on('place_order', placed);
+    const flow = deliverableFlow();
+    await Promise.all([flow.placeOrder(), flow.placeOrder(), flow.placeOrder()]);
+    expect(shop.sent('place_order')).toHaveLength(1);
+    expect(pushed.map(([name]) => name)).toEqual(['/orderSuccessScreen']);
+  });
+
+  it('without the list of earlier orders, an order found after a lost answer is not taken as this one: the shopper may place again', async () => {
+    let ordersReadable = false;
+    // An older order with the same lines, which the list from before would have named.
+    shop.on('get_orders', () => (ordersReadable ? { json: { error: false, data: [{ id: '5', order_items: [{ product_variant_id: '', quantity: '' }] }] } } : new TypeError('Failed to fetch')));
+    shop.on('place_order', () => {
+      ordersReadable = true;
+      return new TypeError('Failed to fetch');
+    });
+    const flow = deliverableFlow();
+    await flow.placeOrder();
+    expect(shop.sent('get_orders')).toHaveLength(1);
+    expect(pushed).toEqual([]);
+    expect(flow.awaitsShop).toBe(false);
+    expect(toasts.texts).toEqual(['Error During Communication: No Internet connection']);
+
+    shop.on('place_order', placed);
+    await flow.placeOrder();
+    expect(shop.sent('place_order')).toHaveLength(2);
+    expect(pushed.map(([name]) => name)).toEqual(['/orderSuccessScreen']);
+  });
+
+  it('store pick-up chosen before the sheet first opens: deliverable at once, nothing asked', async () => {
+    shop.on('get_orders', { json: { error: false, data: [] } });
+    CheckoutSession.isLocalPickup = 'true';
+    vi.spyOn(AppGlobals, 'recordScreenSize').mockImplementation(() => undefined);
+    const flow = new CheckoutFlow(cart);
+    flow.open();
+    expect(flow.isDeliverable).toBe(true);
+    await vi.waitFor(() => expect(shop.sent('get_orders')).toHaveLength(1));
+    expect(shop.sent('check_cart_products_delivarable')).toHaveLength(0);
   });
 });

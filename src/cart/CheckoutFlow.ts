@@ -8,18 +8,31 @@ import { SystemSettings } from '../data/SystemSettings';
 import { mimeTypeForFileName } from '../api/mimeTypes';
 import type { MultipartFile } from '../api/ApiClient';
 import { asMultipartFile } from '../platform/filePicker';
-import { payments, APP_SCHEMA, type RazorpayCheckout, type RazorpaySuccess } from '../platform/payments';
+import { isPaytmRefusal, payments, APP_SCHEMA, type PaytmResult, type RazorpayCheckout, type RazorpaySuccess } from '../platform/payments';
 import { AppPreferences } from '../storage/AppPreferences';
 import { AppGlobals } from '../stores/AppGlobals';
 import { stores } from '../stores/registry';
 import { Store } from '../stores/Store';
+import { ActionLock } from '../ui/actionLock';
 import { AppHelpers } from '../ui/AppHelpers';
 import { errorText } from '../ui/errorToast';
 import { showToast } from '../ui/toastBus';
 import type { CartScreenState } from './CartScreenState';
-import { amountDue, isDelivering, payableAmount } from './checkoutAmounts';
+import { amountDue, isDelivering, payableAmount, walletPart } from './checkoutAmounts';
 import { malformed, messageOf, objectOf, postEnvelope, type Envelope } from './cartRequests';
 import { CheckoutSession } from './CheckoutSession';
+import {
+  beginAttempt,
+  endAttempt,
+  keepPayment,
+  keptPayments,
+  openAttempts,
+  orderStanding,
+  sendKeptPayment,
+  type Gateway,
+  type KeptPayment,
+  type OpenAttempt,
+} from './keptPayments';
 import { createPhonePePayment } from './PhonePeApi';
 import { isInstalmentLabel, paymentMethodOf, placeOrderFields } from './orderRequest';
 
@@ -31,6 +44,8 @@ interface Attempt {
   variantIds: string[];
   quantities: string[];
   label: string;
+  /** The shopper's orders before it; null when they could not be read. */
+  known: Set<string> | null;
 }
 
 function label(key: string): string {
@@ -50,7 +65,9 @@ function attachmentParts(): MultipartFile[] {
  * place-order checks and the confirm dialog, order placement and the gateways.
  * One order per attempt: from "DONE" to the end of its payment nothing is sent
  * twice, and an attempt whose answer never came is looked for among the
- * shopper's orders before another may be placed.
+ * shopper's orders before another may be placed. An order is deleted only when
+ * its gateway says no money was taken; a taken payment is kept until the shop
+ * accepts it.
  */
 export class CheckoutFlow extends Store {
   isDeliverable = false;
@@ -65,8 +82,15 @@ export class CheckoutFlow extends Store {
   /** A page (payment screen, address book) is above the sheet: it steps aside until that page closes. */
   suspended = false;
 
-  /** A Razorpay payment that is paid but not yet confirmed by the shop: its proof, kept for a retry. */
-  pendingConfirmation: { paymentId: string; gatewayOrderId: string; signature: string; shopOrderId: string; message: string | null } | null = null;
+  /** A payment the gateway took that the shop has not accepted yet (kept in the preferences too). */
+  pendingProof: KeptPayment | null = null;
+  /** An order whose gateway ended without a known result: the shop is asked where it stands. */
+  unsettled: OpenAttempt | null = null;
+  /** The attempt whose gateway is open now. */
+  private gatewayAttempt: OpenAttempt | null = null;
+  /** The failure of a place_order that got no readable answer, told once the shop's orders have been looked at. */
+  private lostAnswer: unknown = null;
+  private readonly tap = new ActionLock();
   private razorpay: RazorpayCheckout | null = null;
   private knownOrderIds: Set<string> | null = null;
   private attempt: Attempt | null = null;
@@ -95,8 +119,11 @@ export class CheckoutFlow extends Store {
     AppGlobals.recordScreenSize();
     this.sheetOpen = true;
     this.cart.sheetRefresh = () => this.redraw();
-    if (isDelivering() && !this.isDeliverable) void this.checkDeliverability(true);
+    // Collected at the store: nothing to check, the order may be placed at once.
+    if (CheckoutSession.isLocalPickup === 'true') this.isDeliverable = true;
+    else if (isDelivering() && !this.isDeliverable) void this.checkDeliverability(true);
     void this.rememberOrders();
+    void this.resumeKept();
     this.redraw();
   }
 
@@ -238,10 +265,18 @@ export class CheckoutFlow extends Store {
    * "PLACE_ORDER": the checks in their order; the first that fails says so (or
    * opens the screen where the choice is made). `openDialog` shows the confirm dialog.
    */
-  async placeOrderChecks(openDialog: () => void): Promise<void> {
+  placeOrderChecks(openDialog: () => void): Promise<void> {
+    return this.tap.run(() => this.runChecks(openDialog)).then(() => undefined);
+  }
+
+  private async runChecks(openDialog: () => void): Promise<void> {
     const s = CheckoutSession;
-    if (this.pendingConfirmation) {
-      await this.confirmRazorpay();
+    if (this.pendingProof) {
+      await this.sendProof();
+      return;
+    }
+    if (this.unsettled) {
+      await this.checkUnsettled();
       return;
     }
     if (this.isRecovering) {
@@ -324,9 +359,18 @@ export class CheckoutFlow extends Store {
 
   // Order placement
 
-  /** "DONE": one attempt, locked until its end. */
-  async placeOrder(): Promise<void> {
-    if (this.isPlacing || this.isRecovering || this.pendingConfirmation) return;
+  /** The sheet's button: a payment the shop has not accepted, or an attempt whose end is not known, comes before any new order. */
+  get awaitsShop(): boolean {
+    return this.pendingProof !== null || this.unsettled !== null || this.isRecovering;
+  }
+
+  /** "DONE": one attempt, locked from the tap to the end of its payment. */
+  placeOrder(): Promise<void> {
+    return this.tap.run(() => this.place()).then(() => undefined);
+  }
+
+  private async place(): Promise<void> {
+    if (this.isPlacing || this.awaitsShop) return;
     const available = await AppHelpers.isNetworkAvailable();
     this.cart.isOnline = available;
     if (!available) {
@@ -341,11 +385,14 @@ export class CheckoutFlow extends Store {
     }
     this.isPlacing = true;
     this.setBusy(true);
+    // Only against a list of the orders there were before can a later order be told to be this attempt's.
+    if (this.knownOrderIds === null) await this.rememberOrders();
     const fields = placeOrderFields(this.orderNote);
     this.attempt = {
       variantIds: fields.product_variant_id.split(','),
       quantities: fields.quantity.split(','),
       label: s.paymentMethodLabel ?? '',
+      known: this.knownOrderIds,
     };
     let answer: Envelope;
     try {
@@ -353,23 +400,23 @@ export class CheckoutFlow extends Store {
       if (!raw || typeof raw.error !== 'boolean') throw malformed();
       answer = raw;
     } catch (error) {
-      // No readable answer: the order may have been made. Find it before anything else.
-      this.fail(error);
+      // No readable answer: the order may have been made. It is looked for before the shopper is told anything.
       this.isRecovering = true;
       this.isPlacing = false;
       this.setBusy(false);
+      this.lostAnswer = error;
       await this.recoverAttempt();
       return;
     }
     if (answer.error === true) {
       showToast(messageOf(answer));
-      this.endAttempt();
+      this.endPlacing();
       return;
     }
     const orderId = toText(answer.order_id);
     if (!orderId) {
       this.fail(malformed());
-      this.endAttempt();
+      this.endPlacing();
       return;
     }
     const balance = Array.isArray(answer.balance) ? asObject(answer.balance[0]) : null;
@@ -378,7 +425,7 @@ export class CheckoutFlow extends Store {
     await this.continueWith(orderId, this.attempt.label, toText(answer.message));
   }
 
-  private endAttempt(): void {
+  private endPlacing(): void {
     this.isPlacing = false;
     this.attempt = null;
     this.setBusy(false);
@@ -393,10 +440,15 @@ export class CheckoutFlow extends Store {
       return;
     }
     this.setBusy(true);
-    const orders = await this.readOrders();
+    // Without the list from before, no order can be proven to be this attempt's.
+    const orders = attempt.known ? await this.readOrders() : [];
     this.setBusy(false);
-    if (orders === null) return;
-    const known = this.knownOrderIds ?? new Set<string>();
+    if (orders === null) {
+      // The shop could not be asked: the button asks again.
+      this.fail(this.lostAnswer);
+      return;
+    }
+    const known = attempt.known ?? new Set<string>();
     const found = orders.find((order) => {
       const id = toText(order.id) ?? '';
       if (known.has(id)) return false;
@@ -407,56 +459,181 @@ export class CheckoutFlow extends Store {
     });
     this.isRecovering = false;
     if (!found) {
+      // No order was made: the shopper hears why and may place it again.
+      this.fail(this.lostAnswer);
+      this.lostAnswer = null;
       this.attempt = null;
       this.redraw();
       return;
     }
+    this.lostAnswer = null;
     this.isPlacing = true;
     this.setBusy(true);
-    await this.continueWith(toText(found.id) ?? '', attempt.label, null);
+    const orderId = toText(found.id) ?? '';
+    this.knownOrderIds?.add(orderId);
+    await this.continueWith(orderId, attempt.label, null);
   }
 
   /** The order is there: a gateway collects the money, or it is finished. */
   private async continueWith(orderId: string, chosen: string, message: string | null): Promise<void> {
-    if (!payableAmount().gt(0)) {
-      this.finishOrder();
+    this.knownOrderIds?.add(orderId);
+    const gateway: Gateway | null = !payableAmount().gt(0)
+      ? null
+      : chosen === label('RAZORPAY_LBL')
+        ? 'razorpay'
+        : chosen === label('PHONEPE_LBL')
+          ? 'phonepe'
+          : chosen === label('PAYTM_LBL')
+            ? 'paytm'
+            : null;
+    if (gateway === null) {
+      this.finishOrder(orderId);
       return;
     }
-    if (chosen === label('RAZORPAY_LBL')) await this.payWithRazorpay(orderId, message);
-    else if (chosen === label('PHONEPE_LBL')) await this.payWithPhonePe(orderId);
-    else if (chosen === label('PAYTM_LBL')) await this.payWithPaytm(orderId, message);
-    else this.finishOrder();
+    // Written before the gateway opens, so that a restart meanwhile can end the attempt.
+    const attempt: OpenAttempt = { userId: stores.user.userId, orderId, gateway, walletUsed: walletPart().toSentText() };
+    await beginAttempt(attempt).catch(() => undefined);
+    this.gatewayAttempt = attempt;
+    if (gateway === 'razorpay') await this.payWithRazorpay(orderId, message);
+    else if (gateway === 'phonepe') await this.payWithPhonePe(orderId);
+    else await this.payWithPaytm(orderId, message);
   }
 
   /** Every finished order: the cart is emptied and the order-placed page shows above the dashboard. */
-  finishOrder(): void {
+  finishOrder(orderId?: string): void {
+    if (orderId) void endAttempt(orderId).catch(() => undefined);
     stores.user.setCartCount('0');
     this.cart.resetAfterOrder();
     this.isPlacing = false;
     this.attempt = null;
-    this.pendingConfirmation = null;
+    this.pendingProof = null;
+    this.unsettled = null;
+    this.gatewayAttempt = null;
     this.close();
     AppNavigator.popUntilFirst();
     void AppNavigator.pushNamed('/orderSuccessScreen');
   }
 
-  /** A payment that failed or could not start: its unpaid order goes, the shopper may try again. */
-  private paymentFailed(orderId: string, message: string): void {
+  /** The gateway itself says no money was taken: the unpaid order goes, its wallet part comes back, the shopper may try again. */
+  private paymentNotTaken(orderId: string, message: string): void {
     showToast(message);
+    this.giveBackWallet(orderId);
     void this.deleteOrder(orderId);
-    this.endAttempt();
+    this.gatewayAttempt = null;
+    this.endPlacing();
+  }
+
+  private giveBackWallet(orderId: string): void {
+    const attempt = this.gatewayAttempt?.orderId === orderId ? this.gatewayAttempt : this.unsettled?.orderId === orderId ? this.unsettled : null;
+    const part = Amount.parse(attempt?.walletUsed ?? '');
+    if (part && part.gt(0)) stores.user.setBalance(Amount.of(stores.user.balance).plus(part).toFixed2());
+  }
+
+  /**
+   * The gateway's end is not known (its answer lost, its connection failed):
+   * nothing is deleted. The shop says where the order stands; paid, it is
+   * finished, else the shopper is told the payment is being confirmed.
+   */
+  private async resultUnknown(orderId: string): Promise<void> {
+    const attempt = this.gatewayAttempt ?? { userId: stores.user.userId, orderId, gateway: 'razorpay' as Gateway, walletUsed: '0' };
+    this.gatewayAttempt = null;
+    this.isPlacing = false;
+    this.unsettled = attempt;
+    await this.checkUnsettled();
+  }
+
+  /** Asks the shop about the attempt whose end is not known. */
+  private async checkUnsettled(): Promise<void> {
+    const attempt = this.unsettled;
+    if (!attempt) return;
+    this.setBusy(true);
+    const standing = await orderStanding(attempt.userId, attempt.orderId);
+    this.setBusy(false);
+    if (standing === 'paid') {
+      this.finishOrder(attempt.orderId);
+      return;
+    }
+    if (standing === 'absent') {
+      // The shop holds no such order: nothing is left to wait for.
+      this.unsettled = null;
+      this.attempt = null;
+      void endAttempt(attempt.orderId).catch(() => undefined);
+      this.redraw();
+      return;
+    }
+    showToast(label('PAYMENT_CONFIRMING'));
+    this.redraw();
   }
 
   async deleteOrder(orderId: string): Promise<void> {
     try {
       await AppGlobals.apiClient.postForm(ApiUrls.deleteOrder, { order_id: orderId });
+      void endAttempt(orderId).catch(() => undefined);
       if (this.sheetOpen) this.close();
     } catch (error) {
       this.fail(error);
     }
   }
 
+  // Kept payments
+
+  /** At the sheet's opening: a payment kept from before (a refused record, a restart) is sent again first. */
+  private async resumeKept(): Promise<void> {
+    if (this.isPlacing || this.awaitsShop) return;
+    const userId = stores.user.userId;
+    const [proofs, attempts] = await Promise.all([keptPayments(userId), openAttempts(userId)]).catch(() => [[], []] as [KeptPayment[], OpenAttempt[]]);
+    const proof = proofs.find((p) => p.purpose === 'order');
+    if (proof) {
+      this.pendingProof = proof;
+      this.redraw();
+      await this.sendProof();
+      return;
+    }
+    const open = attempts.find((a) => a.orderId !== this.gatewayAttempt?.orderId);
+    if (open && !this.isPlacing) {
+      this.unsettled = open;
+      this.redraw();
+      await this.checkUnsettled();
+    }
+  }
+
+  /** A taken payment: its proof is kept first, then sent. */
+  private async paymentTaken(proof: KeptPayment): Promise<void> {
+    this.gatewayAttempt = null;
+    this.pendingProof = proof;
+    await keepPayment(proof).catch(() => undefined);
+    await this.sendProof();
+  }
+
+  /** Sends the kept proof; the shop's yes finishes the order, anything else keeps it for the button's retry. */
+  private async sendProof(): Promise<void> {
+    const proof = this.pendingProof;
+    if (!proof) return;
+    this.setBusy(true);
+    const outcome = await sendKeptPayment(proof);
+    this.setBusy(false);
+    if (outcome.kind === 'recorded') {
+      this.finishOrder(proof.orderId);
+      return;
+    }
+    this.isPlacing = false;
+    showToast(outcome.kind === 'refused' ? outcome.message : outcome.text);
+    this.redraw();
+  }
+
   // Gateways
+
+  private proofFields(orderId: string, txnId: string, status: string, message: string | null): Record<string, string> {
+    return {
+      user_id: stores.user.userId,
+      order_id: orderId,
+      type: CheckoutSession.paymentMethodLabel ?? '',
+      txn_id: txnId,
+      amount: payableAmount().toSentText(),
+      status,
+      message: message ?? '',
+    };
+  }
 
   async payWithRazorpay(orderId: string, message: string | null): Promise<void> {
     let gatewayOrderId: string;
@@ -464,28 +641,42 @@ export class CheckoutFlow extends Store {
       const answer = await postEnvelope(ApiUrls.razorpayCreateOrder, { order_id: orderId });
       gatewayOrderId = answer.error === true ? '' : (toText(objectOf(answer.data).id) ?? '');
       if (!gatewayOrderId) {
-        this.paymentFailed(orderId, messageOf(answer) || errorText(malformed()));
+        // The gateway was never opened: nothing can have been paid.
+        this.paymentNotTaken(orderId, messageOf(answer) || errorText(malformed()));
         return;
       }
     } catch (error) {
-      this.paymentFailed(orderId, errorText(error));
+      this.paymentNotTaken(orderId, errorText(error));
       return;
     }
     this.razorpay?.clear();
     this.razorpay = payments.createRazorpayCheckout({
       onSuccess: (result: RazorpaySuccess) => {
-        this.pendingConfirmation = {
-          paymentId: result.paymentId,
-          gatewayOrderId: result.orderId ?? gatewayOrderId,
-          signature: result.signature ?? '',
-          shopOrderId: orderId,
-          message,
-        };
-        void this.confirmRazorpay();
+        const gatewayOrder = result.orderId ?? gatewayOrderId;
+        void this.paymentTaken({
+          id: result.paymentId,
+          purpose: 'order',
+          gateway: 'razorpay',
+          userId: stores.user.userId,
+          orderId,
+          amount: payableAmount().toSentText(),
+          confirm: {
+            order_id: orderId,
+            status: 'received',
+            razorpay_payment_id: result.paymentId,
+            razorpay_order_id: gatewayOrder,
+            razorpay_signature: result.signature ?? '',
+          },
+          record: this.proofFields(orderId, result.paymentId, 'Success', message),
+        });
       },
       onError: (failure) => {
+        if (!failure.notTaken) {
+          void this.resultUnknown(orderId);
+          return;
+        }
         const text = failure.message?.trim() ?? '';
-        this.paymentFailed(orderId, text === '' || text.toLowerCase() === 'undefined' ? PAYMENT_CANCELLED : text);
+        this.paymentNotTaken(orderId, text === '' || text.toLowerCase() === 'undefined' ? PAYMENT_CANCELLED : text);
       },
       onExternalWallet: () => undefined,
     });
@@ -499,56 +690,8 @@ export class CheckoutFlow extends Store {
         order_id: gatewayOrderId,
       });
     } catch (error) {
-      this.paymentFailed(orderId, errorText(error));
-    }
-  }
-
-  /** Confirms a paid Razorpay order with the gateway's proof; refused or unanswered, the proof is kept for a retry. */
-  async confirmRazorpay(): Promise<void> {
-    const proof = this.pendingConfirmation;
-    if (!proof) return;
-    this.setBusy(true);
-    try {
-      const answer = await postEnvelope(ApiUrls.updateOrderStatus, {
-        order_id: proof.shopOrderId,
-        status: 'received',
-        razorpay_payment_id: proof.paymentId,
-        razorpay_order_id: proof.gatewayOrderId,
-        razorpay_signature: proof.signature,
-      });
-      if (answer.error === true) {
-        showToast(messageOf(answer));
-        return;
-      }
-      this.pendingConfirmation = null;
-      await this.addTransaction(proof.paymentId, proof.shopOrderId, 'Success', proof.message, true);
-    } catch (error) {
-      this.fail(error);
-    } finally {
-      this.setBusy(false);
-    }
-  }
-
-  async addTransaction(txnId: string, orderId: string, status: string, message: string | null, finish: boolean): Promise<void> {
-    try {
-      const answer = await postEnvelope(ApiUrls.addTransaction, {
-        user_id: stores.user.userId,
-        order_id: orderId,
-        type: CheckoutSession.paymentMethodLabel ?? '',
-        txn_id: txnId,
-        amount: payableAmount().toSentText(),
-        status,
-        message: message ?? '',
-      });
-      if (answer.error === true) {
-        showToast(messageOf(answer));
-        this.endAttempt();
-        return;
-      }
-      if (finish) this.finishOrder();
-    } catch (error) {
-      this.fail(error);
-      this.endAttempt();
+      // The checkout did not open: no payment began.
+      this.paymentNotTaken(orderId, errorText(error));
     }
   }
 
@@ -563,17 +706,28 @@ export class CheckoutFlow extends Store {
       await payments.phonePe.init(String(toText(data.environment) ?? '').toUpperCase(), toText(req.merchantId) ?? '', toText(data.flowId) ?? '', data.enableLogging === true);
       request = JSON.stringify({ orderId: req.merchantOrderId, merchantId: req.merchantId, token: req.token, paymentMode: req.paymentMode });
     } catch {
-      this.paymentFailed(orderId, label('PHONEPE_PAYMENT_FAILED'));
+      this.paymentNotTaken(orderId, label('PHONEPE_PAYMENT_FAILED'));
       return;
     }
+    let status: string | null;
     try {
       const result = await payments.phonePe.startTransaction(request, APP_SCHEMA);
-      const status = String(toText(result?.status) ?? '').toUpperCase();
-      if (status === 'SUCCESS' || status === 'PAYMENT_SUCCESS') this.finishOrder();
-      else this.paymentFailed(orderId, label('PHONEPE_PAYMENT_FAILED'));
+      status = result ? String(toText(result.status) ?? '').toUpperCase() : null;
     } catch {
-      this.paymentFailed(orderId, label('PHONEPE_PAYMENT_FAILED'));
+      status = null;
     }
+    if (status === 'SUCCESS' || status === 'PAYMENT_SUCCESS') {
+      // PhonePe tells the shop itself.
+      this.finishOrder(orderId);
+      return;
+    }
+    // A missing or failed result is checked with the shop, which PhonePe tells on its own, before the shopper is told.
+    this.setBusy(true);
+    const standing = await orderStanding(user.userId, orderId);
+    this.setBusy(false);
+    if (standing === 'paid') this.finishOrder(orderId);
+    else if (standing === null) await this.resultUnknown(orderId);
+    else this.paymentNotTaken(orderId, label('PHONEPE_PAYMENT_FAILED'));
   }
 
   async payWithPaytm(orderId: string, message: string | null): Promise<void> {
@@ -585,15 +739,16 @@ export class CheckoutFlow extends Store {
       const answer = await postEnvelope(ApiUrls.generatePaytmTxnToken, { amount, user_id: stores.user.userId, order_id: paytmOrderId });
       token = answer.error === true ? '' : (toText(answer.txn_token) ?? '');
       if (!token) {
-        this.paymentFailed(orderId, messageOf(answer) || errorText(malformed()));
+        this.paymentNotTaken(orderId, messageOf(answer) || errorText(malformed()));
         return;
       }
     } catch (error) {
-      this.paymentFailed(orderId, errorText(error));
+      this.paymentNotTaken(orderId, errorText(error));
       return;
     }
+    let result: PaytmResult;
     try {
-      const result = await payments.paytm.startTransaction({
+      result = await payments.paytm.startTransaction({
         merchantId: CheckoutSession.paytmMerchantId,
         orderId: paytmOrderId,
         amount,
@@ -601,10 +756,24 @@ export class CheckoutFlow extends Store {
         callbackUrl: `${host}/theia/paytmCallback?ORDER_ID=${paytmOrderId}`,
         isStaging: CheckoutSession.isPaytmSandbox,
       });
-      if (result.status === 'TXN_SUCCESS') await this.addTransaction(result.txnId, orderId, result.status, message, true);
-      else this.paymentFailed(orderId, result.message || PAYMENT_CANCELLED);
-    } catch (error) {
-      this.paymentFailed(orderId, errorText(error));
+    } catch {
+      await this.resultUnknown(orderId);
+      return;
+    }
+    if (result.status === 'TXN_SUCCESS') {
+      await this.paymentTaken({
+        id: result.txnId,
+        purpose: 'order',
+        gateway: 'paytm',
+        userId: stores.user.userId,
+        orderId,
+        amount,
+        record: this.proofFields(orderId, result.txnId, result.status, message),
+      });
+    } else if (isPaytmRefusal(result.status)) {
+      this.paymentNotTaken(orderId, result.message || PAYMENT_CANCELLED);
+    } else {
+      await this.resultUnknown(orderId);
     }
   }
 

@@ -240,8 +240,14 @@ function SheetBody({ cart, flow }: { cart: CartScreenState; flow: CheckoutFlow }
           <strong data-testid="checkout-payable">{UiHelpers.formatPrice(payableAmount())}</strong>
           <small>{`${lines.length} Items`}</small>
         </span>
-        {flow.isDeliverable ? (
-          <PrimaryButton label={t('PLACE_ORDER')} widthFactor={0.4} height={40} onPressed={() => void flow.placeOrderChecks(() => openConfirmDialog(flow))} />
+        {flow.isDeliverable || flow.awaitsShop ? (
+          // While the shop has yet to accept a payment, the button asks it again instead of placing anything.
+          <PrimaryButton
+            label={flow.awaitsShop ? t('TRY_AGAIN_INT_LBL') : t('PLACE_ORDER')}
+            widthFactor={0.4}
+            height={40}
+            onPressed={() => void flow.placeOrderChecks(() => openConfirmDialog(flow))}
+          />
         ) : null}
       </div>
     </>

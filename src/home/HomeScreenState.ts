@@ -310,11 +310,13 @@ export class HomeScreenState implements LoaderHost, NoticeHost {
       }
     }
     AppGlobals.tagList = settings.tags;
+    AppGlobals.startValuesApplied();
   }
 
   /** The settings did not arrive: no placeholder waits for loads that will not start. */
   private settingsFailed(message: string): void {
     this.settingsError = message;
+    AppGlobals.startValuesApplied();
     const home = stores.home;
     home.setCategoriesLoading(false);
     home.setSliderLoading(false);

@@ -8,7 +8,8 @@ import { AppHelpers } from '../ui/AppHelpers';
 import { errorText } from '../ui/errorToast';
 import { showToast } from '../ui/toastBus';
 import { Transaction } from './Transaction';
-import { payWithPaytm, payWithPhonePe, payWithRazorpay, pendingTopUp, recordPendingTopUp, topUpAmount, type TopUpResult } from './walletTopUp';
+import { ActionLock } from '../ui/actionLock';
+import { payWithPaytm, payWithPhonePe, payWithRazorpay, recordKeptTopUps, topUpAmount, type TopUpResult } from './walletTopUp';
 import { postWithdrawalRequest } from './withdrawalRequest';
 
 const t = (key: string) => AppHelpers.translate(key);
@@ -81,21 +82,31 @@ export class MyWalletState extends Store {
 
   /** A kept payment is recorded first (the next opening, the no-internet retry). */
   async recordKept(): Promise<void> {
-    if (!pendingTopUp()) return;
-    const result = await recordPendingTopUp();
+    const result = await this.topUpLock.run(() => recordKeptTopUps());
     if (result) this.topUpEnded(result);
   }
 
-  startTopUp(method: 'razorpay' | 'paytm' | 'phonepe', amountText: string, message: string): void {
-    const amount = topUpAmount(amountText);
-    if (method === 'phonepe') {
-      void payWithPhonePe(amount).then((r) => this.topUpEnded(r));
-      return;
-    }
-    this.isBusy = true;
-    this.notifyListeners();
-    if (method === 'razorpay') payWithRazorpay(amount, message, this.razorpayKeyId, (r) => this.topUpEnded(r));
-    else void payWithPaytm(amount, message, this.paytmMerchantId, this.isPaytmSandbox).then((r) => this.topUpEnded(r));
+  /** One top-up at a time, from "SUBMIT" to its end: further taps and sheets wait for nothing. */
+  private readonly topUpLock = new ActionLock();
+  private readonly withdrawLock = new ActionLock();
+
+  startTopUp(method: 'razorpay' | 'paytm' | 'phonepe', amountText: string, message: string): Promise<void> {
+    return this.topUpLock
+      .run(async () => {
+        const amount = topUpAmount(amountText);
+        if (method === 'phonepe') {
+          this.topUpEnded(await payWithPhonePe(amount));
+          return;
+        }
+        this.isBusy = true;
+        this.notifyListeners();
+        const result =
+          method === 'razorpay'
+            ? await new Promise<TopUpResult>((resolve) => payWithRazorpay(amount, message, this.razorpayKeyId, resolve))
+            : await payWithPaytm(amount, message, this.paytmMerchantId, this.isPaytmSandbox);
+        this.topUpEnded(result);
+      })
+      .then(() => undefined);
   }
 
   private async page(kind: 'credit' | 'debit'): Promise<void> {
@@ -202,7 +213,11 @@ export class MyWalletState extends Store {
     }
   }
 
-  async sendWithdrawalRequest(amount: string, bankDetails: string): Promise<void> {
+  sendWithdrawalRequest(amount: string, bankDetails: string): Promise<void> {
+    return this.withdrawLock.run(() => this.withdraw(amount, bankDetails)).then(() => undefined);
+  }
+
+  private async withdraw(amount: string, bankDetails: string): Promise<void> {
     this.isNetworkAvailable = await AppHelpers.isNetworkAvailable();
     if (!this.isNetworkAvailable) {
       this.isBusy = false;

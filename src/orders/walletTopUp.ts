@@ -1,14 +1,15 @@
 // Adding money to the wallet through a gateway. Only the shop's check of the
 // gateway's proof credits the wallet: a record follows a gateway success only,
-// with the gateway's own ids, and a taken payment is kept until the shop has
-// answered its record, to be sent again (same ids) on the next try.
+// with the gateway's own ids, and a taken payment is kept in the preferences
+// until the shop has it, to be sent again (same ids) at the next chance.
 import { ApiUrls } from '../api/ApiUrls';
 import { malformed, messageOf, objectOf, postEnvelope } from '../cart/cartRequests';
+import { keepPayment, keptPayments, sendKeptPayment, type Gateway, type KeptPayment, type SendOutcome } from '../cart/keptPayments';
 import { createPhonePePayment } from '../cart/PhonePeApi';
 import { AppConfig } from '../config';
 import { Amount } from '../data/Amount';
 import { toText } from '../data/json';
-import { APP_SCHEMA, payments, type RazorpayCheckout } from '../platform/payments';
+import { APP_SCHEMA, isPaytmRefusal, payments, type RazorpayCheckout } from '../platform/payments';
 import { stores } from '../stores/registry';
 import { AppHelpers } from '../ui/AppHelpers';
 import { errorText } from '../ui/errorToast';
@@ -17,18 +18,6 @@ import { topUpOrderId } from './topUpIds';
 export { topUpAmount, topUpOrderId } from './topUpIds';
 
 const t = (key: string) => AppHelpers.translate(key);
-
-/** A payment the gateway took, waiting for the shop's record. */
-export interface TakenPayment {
-  fields: Record<string, string>;
-}
-
-let pending: TakenPayment | null = null;
-
-/** The taken payment not yet recorded, if any (kept for the run). */
-export function pendingTopUp(): TakenPayment | null {
-  return pending;
-}
 
 export interface TopUpResult {
   /** Shown to the shopper. */
@@ -39,26 +28,43 @@ export interface TopUpResult {
   offline?: boolean;
 }
 
-/** Sends the kept record; the shop credits a payment once. */
-export async function recordPendingTopUp(): Promise<TopUpResult | null> {
-  const taken = pending;
-  if (!taken) return null;
-  if (!(await AppHelpers.isNetworkAvailable())) return { message: '', newBalance: null, offline: true };
-  try {
-    const answer = await postEnvelope(ApiUrls.addTransaction, taken.fields);
-    pending = null;
-    if (answer.error === true) return { message: messageOf(answer), newBalance: null };
-    const balance = Amount.parse(answer.new_balance);
-    return { message: messageOf(answer), newBalance: balance ? balance.toFixed2() : null };
-  } catch (error) {
-    // Unanswered: the record stays, for the next try.
-    return { message: errorText(error), newBalance: null };
+function outcomeResult(outcome: SendOutcome): TopUpResult {
+  if (outcome.kind === 'recorded') {
+    const balance = outcome.answer ? Amount.parse(outcome.answer.new_balance) : null;
+    return { message: outcome.answer ? messageOf(outcome.answer) : '', newBalance: balance ? balance.toFixed2() : null };
   }
+  // Refused or unanswered: the proof stays for the next chance.
+  return { message: outcome.kind === 'refused' ? outcome.message : outcome.text, newBalance: null };
 }
 
-function record(fields: Record<string, string>): Promise<TopUpResult | null> {
-  pending = { fields };
-  return recordPendingTopUp();
+/** Sends one kept top-up; the shop credits a payment once. */
+async function send(proof: KeptPayment): Promise<TopUpResult> {
+  if (!(await AppHelpers.isNetworkAvailable())) return { message: '', newBalance: null, offline: true };
+  return outcomeResult(await sendKeptPayment(proof));
+}
+
+/** The signed-in shopper's top-ups that the shop has not credited yet (a refused record, a restart). */
+export async function keptTopUps(): Promise<KeptPayment[]> {
+  const userId = stores.user.userId;
+  if (userId === '') return [];
+  return (await keptPayments(userId).catch(() => [])).filter((p) => p.purpose === 'wallet');
+}
+
+/** Sends every kept top-up again, with the same ids; the last result, or null when none was kept. */
+export async function recordKeptTopUps(): Promise<TopUpResult | null> {
+  let last: TopUpResult | null = null;
+  for (const proof of await keptTopUps()) {
+    last = await send(proof);
+    if (last.offline) break;
+  }
+  return last;
+}
+
+/** A payment the gateway took: kept before it is sent, so neither a refusal nor a restart loses it. */
+async function record(gateway: Gateway, fields: Record<string, string>): Promise<TopUpResult> {
+  const proof: KeptPayment = { id: fields.txn_id, purpose: 'wallet', gateway, userId: fields.user_id, orderId: fields.order_id, amount: fields.amount, record: fields };
+  await keepPayment(proof).catch(() => undefined);
+  return send(proof);
 }
 
 function base(amount: Amount, message: string): Record<string, string> {
@@ -76,11 +82,10 @@ export function payWithRazorpay(amount: Amount, message: string, keyId: string, 
   const orderId = topUpOrderId(stores.user.userId);
   const checkout = payments.createRazorpayCheckout({
     onSuccess: (result) => {
-      void record({ ...base(amount, message), txn_id: result.paymentId, order_id: orderId, status: 'Success', payment_method: t('RAZORPAY_LBL').toLowerCase(), ...(result.signature ? { razorpay_signature: result.signature } : {}) }).then(
-        (r) => done(r ?? { message: '', newBalance: null }),
-      );
+      void record('razorpay', { ...base(amount, message), txn_id: result.paymentId, order_id: orderId, status: 'Success', payment_method: t('RAZORPAY_LBL').toLowerCase(), ...(result.signature ? { razorpay_signature: result.signature } : {}) }).then(done);
     },
-    onError: (failure) => done({ message: failure.message?.trim() || 'Payment failed', newBalance: null }),
+    // Only the gateway's own no is a failure; a lost answer is not told as one.
+    onError: (failure) => done({ message: failure.notTaken ? failure.message?.trim() || 'Payment failed' : t('PAYMENT_RESULT_UNKNOWN'), newBalance: null }),
     // The shopper left for a wallet app: the top-up ends here.
     onExternalWallet: (name) => done({ message: `External wallet: ${name}`, newBalance: null }),
   });
@@ -121,8 +126,8 @@ export async function payWithPhonePe(amount: Amount): Promise<TopUpResult> {
     const status = String(toText(result?.status) ?? '').toUpperCase();
     if (status !== 'SUCCESS' && status !== 'PAYMENT_SUCCESS') return failed;
     const merchantOrderId = toText(request.merchantOrderId) ?? id;
-    const recorded = await record({ ...base(amount, 'Payment successful'), txn_id: merchantOrderId, order_id: merchantOrderId, status: 'Success', payment_method: 'PhonePe' });
-    if (!recorded || recorded.offline) return recorded ?? failed;
+    const recorded = await record('phonepe', { ...base(amount, 'Payment successful'), txn_id: merchantOrderId, order_id: merchantOrderId, status: 'Success', payment_method: 'PhonePe' });
+    if (recorded.offline) return recorded;
     return recorded.newBalance !== null ? { message: t('PHONEPE_PAYMENT_SUCCESS'), newBalance: recorded.newBalance } : { ...failed, message: recorded.message || failed.message };
   } catch {
     return failed;
@@ -145,8 +150,8 @@ export async function payWithPaytm(amount: Amount, message: string, merchantId: 
       callbackUrl: `${host}/theia/paytmCallback?ORDER_ID=${orderId}`,
       isStaging: isSandbox,
     });
-    if (result.status !== 'TXN_SUCCESS') return { message: result.message || 'Payment failed', newBalance: null };
-    return (await record({ ...base(amount, message), txn_id: result.txnId, order_id: orderId, status: 'Success', payment_method: 'paytm' })) ?? { message: '', newBalance: null };
+    if (result.status !== 'TXN_SUCCESS') return { message: isPaytmRefusal(result.status) ? result.message || 'Payment failed' : t('PAYMENT_RESULT_UNKNOWN'), newBalance: null };
+    return record('paytm', { ...base(amount, message), txn_id: result.txnId, order_id: orderId, status: 'Success', payment_method: 'paytm' });
   } catch (error) {
     return { message: errorText(error), newBalance: null };
   }

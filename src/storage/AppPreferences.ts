@@ -27,6 +27,8 @@ export const PreferenceKeys = {
   offerPopUpId: 'offerPopUpID',
   searchHistory: 'korvandelipx+historyList',
   chatMessageQueue: 'queueNotificationOfChatMessages',
+  /** Payments a gateway took that the shop has not accepted yet, and gateway attempts still open. */
+  keptPayments: 'kept_payments',
 } as const;
 
 const SEARCH_HISTORY_LIMIT = 5;
@@ -182,6 +184,8 @@ export class AppPreferences {
   async clearUserSession(): Promise<void> {
     const theme = await this.getString(PreferenceKeys.appTheme);
     const language = await this.getString(PreferenceKeys.languageCode);
+    // A payment taken and not yet accepted by the shop outlives the session: it is sent at the owner's next sign-in.
+    const kept = await this.getString(PreferenceKeys.keptPayments);
 
     const user = stores.user;
     user.setPincode('');
@@ -201,6 +205,7 @@ export class AppPreferences {
     // An unset choice stays unset: an empty language code is not a language.
     if (theme !== null) this.setString(PreferenceKeys.appTheme, theme);
     if (language !== null) this.setString(PreferenceKeys.languageCode, language);
+    if (kept !== null) await this.setStringAsync(PreferenceKeys.keptPayments, kept);
   }
 
   /** Recent search terms, oldest first. */

@@ -84,7 +84,7 @@ describe('place_order', () => {
 });
 
 describe('gateways', () => {
-  it('Razorpay: the demo gateway signs, the shop checks the proof, then records the payment once', async () => {
+  it('Razorpay: the demo gateway signs and tells the shop, the shop checks the proof, then records the payment once', async () => {
     const token = await tokenFor(shop.url, '1');
     const placed = await multipart('place_order', asha({ payment_method: 'RazorPay', active_status: 'awaiting' }), token);
     const orderId = String(placed.order_id);
@@ -92,17 +92,21 @@ describe('gateways', () => {
     const created = await api('razorpay_create_order', { order_id: orderId }, token);
     const rzpOrder = String((created.data as Json).id);
     expect((created.data as Json).amount).toBe(209600);
-    const proof = await gateway('razorpay', { order_id: rzpOrder }, token);
-    const forged = await api('update_order_status', { order_id: orderId, status: 'received', razorpay_payment_id: String(proof.razorpay_payment_id), razorpay_order_id: rzpOrder, razorpay_signature: 'f'.repeat(64) }, token);
+    // Nothing paid yet: a made-up proof and an early record are refused.
+    const forged = await api('update_order_status', { order_id: orderId, status: 'received', razorpay_payment_id: 'pay_made_up', razorpay_order_id: rzpOrder, razorpay_signature: 'f'.repeat(64) }, token);
     expect(forged).toMatchObject({ error: true, message: 'Payment verification failed' });
-    const early = { user_id: '1', order_id: orderId, type: 'Razorpay', txn_id: String(proof.razorpay_payment_id), amount: '2096.0', status: 'Success', message: '' };
+    const early = { user_id: '1', order_id: orderId, type: 'Razorpay', txn_id: 'pay_made_up', amount: '2096.0', status: 'Success', message: '' };
     expect(await api('add_transaction', early, token)).toMatchObject({ error: true });
+
+    const proof = await gateway('razorpay', { order_id: rzpOrder }, token);
+    // The gateway told the shop: the order is paid before the app says anything.
+    expect(await cartCount(token)).toBe(0);
     const confirmed = await api('update_order_status', { order_id: orderId, status: 'received', razorpay_payment_id: String(proof.razorpay_payment_id), razorpay_order_id: rzpOrder, razorpay_signature: String(proof.razorpay_signature) }, token);
     expect(confirmed).toMatchObject({ error: false });
-    expect(await cartCount(token)).toBe(0);
-    expect(await api('add_transaction', { ...early, amount: '2095.0' }, token)).toMatchObject({ error: true });
-    expect(await api('add_transaction', early, token)).toMatchObject({ error: false });
-    expect(await api('add_transaction', early, token)).toMatchObject({ error: true, message: 'This payment is already recorded' });
+    const paid = { ...early, txn_id: String(proof.razorpay_payment_id) };
+    expect(await api('add_transaction', { ...paid, amount: '2095.0' }, token)).toMatchObject({ error: true });
+    expect(await api('add_transaction', paid, token)).toMatchObject({ error: false });
+    expect(await api('add_transaction', paid, token)).toMatchObject({ error: true, message: 'This payment is already recorded' });
     expect(await api('delete_order', { order_id: orderId }, token)).toMatchObject({ error: true });
   });
 

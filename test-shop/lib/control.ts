@@ -78,6 +78,20 @@ export function handleControl(
       }
       return sendJson(res, 200, { token: state.issueToken(userId) });
     }
+    case 'ledger':
+      // What the money paths are judged on: the shop's orders, the gateway's payments and the wallets.
+      return sendJson(res, 200, {
+        orders: state.data.orders.map((o) => ({
+          id: String(o.id),
+          user_id: String(o.user_id),
+          active_status: o.active_status,
+          final_total: o.final_total,
+          wallet_balance: o.wallet_balance,
+          payment_method: o.payment_method,
+        })),
+        payments: [...state.payments.payments.values()].map((p) => ({ ...p })),
+        balances: Object.fromEntries(state.data.users.map((u) => [String(u.id), u.balance])),
+      });
     case 'otp': {
       // The last one-time code sent to the number, as the phone would have received it.
       const mobile = typeof input.mobile === 'string' ? input.mobile : '';

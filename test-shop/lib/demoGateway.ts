@@ -32,6 +32,9 @@ export function handleDemoGateway(res: ServerResponse, state: ShopState, gateway
       if (!order || order.gateway !== 'razorpay' || order.userId !== userId) return sendJson(res, 404, { error: 'No such Razorpay order' });
       const paymentId = book.nextId('pay_demo');
       book.payments.set(paymentId, { gateway: 'razorpay', id: paymentId, userId, amountPaise: order.amountPaise, merchantOrderId: orderId, shopOrderId: order.shopOrderId, recorded: false });
+      // The gateway tells the shop its order is paid (as its webhook does); the app still confirms and records it.
+      const shopOrder = order.shopOrderId ? findOrder(state, order.shopOrderId) : undefined;
+      if (shopOrder && isUnpaid(shopOrder)) markReceived(state, shopOrder);
       return sendJson(res, 200, { razorpay_payment_id: paymentId, razorpay_order_id: orderId, razorpay_signature: razorpaySignature(orderId, paymentId) });
     }
     // A top-up opens no gateway order: the payment is for the amount asked.

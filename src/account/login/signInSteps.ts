@@ -57,6 +57,8 @@ export function saveSignedInUser(user: UserRecord): void {
       field(user, 'type'),
     )
     .catch(() => undefined);
+  // The wallet balance comes with the sign-in's other values, not only once the wallet page has read it.
+  stores.user.setBalance(field(user, 'balance') ?? '');
 }
 
 /** The signed-in user's id when a load may go out; null offline (the page shows it) or for a guest. */

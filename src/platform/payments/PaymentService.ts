@@ -24,6 +24,12 @@ export interface RazorpaySuccess {
 export interface RazorpayFailure {
   code?: number | string;
   message?: string;
+  /**
+   * The gateway itself says no money was taken (the shopper cancelled, the
+   * payment was declined). False when the end is not known: the gateway's
+   * connection failed, or its answer could not be read.
+   */
+  notTaken: boolean;
 }
 
 export interface RazorpayHandlers {
@@ -57,12 +63,21 @@ export interface PaytmTransaction {
   isStaging: boolean;
 }
 
-/** Paytm's answer: "TXN_SUCCESS" is the only success. */
+/**
+ * Paytm's answer for every end the gateway reports: "TXN_SUCCESS" is the only
+ * success, "TXN_FAILURE" and "CANCELLED" (the shopper left) took nothing, and
+ * anything else ("PENDING") is not known yet. A call that fails has no known end.
+ */
 export interface PaytmResult {
   status: string;
   txnId: string;
   orderId: string;
   message: string;
+}
+
+/** Paytm's own word that nothing was taken. */
+export function isPaytmRefusal(status: string): boolean {
+  return status === 'TXN_FAILURE' || status === 'CANCELLED';
 }
 
 export interface Paytm {

@@ -9,7 +9,7 @@ import type { PaymentService } from './PaymentService';
 import { createRazorpayAdapter } from './razorpayAdapter';
 
 export type * from './PaymentService';
-export { APP_SCHEMA } from './PaymentService';
+export { APP_SCHEMA, isPaytmRefusal } from './PaymentService';
 export type { LocalPaymentsControl, PaymentScript } from './localPayments';
 
 const local = LOCAL_PLATFORM ? createLocalPayments() : null;

@@ -116,12 +116,13 @@ export function createLocalPayments(): { service: PaymentService; control: Local
                 signature: text(proof.razorpay_signature) || undefined,
               });
             } catch (error) {
-              live?.onError({ code: 'GATEWAY', message: String((error as Error).message) });
+              // The gateway's answer did not arrive: whether it took the money is not known here.
+              live?.onError({ code: 'NETWORK_ERROR', message: String((error as Error).message), notTaken: false });
             }
           } else if (choice === 'decline') {
-            live?.onError({ code: 2, message: script.declineMessage ?? 'Payment declined by the bank' });
+            live?.onError({ code: 'BAD_REQUEST_ERROR', message: script.declineMessage ?? 'Payment declined by the bank', notTaken: true });
           } else {
-            live?.onError({ code: 0 });
+            live?.onError({ code: 'BAD_REQUEST_ERROR', notTaken: true });
           }
         });
       },
@@ -162,7 +163,7 @@ export function createLocalPayments(): { service: PaymentService; control: Local
       const script = take();
       opened.push({ gateway: 'Paytm', amount: t.amount });
       const choice = await showSheet('Paytm', `₹${t.amount}`);
-      if (choice === 'cancel') throw new Error('Transaction cancelled');
+      if (choice === 'cancel') return { status: 'CANCELLED', txnId: '', orderId: t.orderId, message: 'Transaction cancelled' };
       if (choice === 'decline') return { status: 'TXN_FAILURE', txnId: '', orderId: t.orderId, message: script.declineMessage ?? 'Payment declined' };
       const answer = await demoGateway('paytm', { orderId: t.orderId, txnToken: t.txnToken });
       return { status: text(answer.STATUS), txnId: text(answer.TXNID), orderId: text(answer.ORDERID), message: text(answer.RESPMSG) };

@@ -1,6 +1,6 @@
 // Razorpay's checkout on the phone, through its Capacitor plugin: the call
 // ends with the payment's data, or fails with the gateway's error (a JSON text
-// with "code" and "description") or with the name of an external wallet.
+// with "code", "description" and "reason") or with the name of an external wallet.
 import { Checkout } from 'capacitor-razorpay';
 import type { RazorpayCheckout, RazorpayHandlers, RazorpayOptions } from './PaymentService';
 
@@ -33,9 +33,11 @@ export function createRazorpayAdapter(plugin: Plugin = Checkout as unknown as Pl
             const message = error instanceof Error ? error.message : String(error);
             const failure = record(message);
             if ('code' in failure || 'description' in failure) {
-              live?.onError({ code: failure.code as string | number | undefined, message: text(failure.description) });
+              // Only the gateway's own reason says that no money was taken.
+              const reason = text(failure.reason);
+              live?.onError({ code: failure.code as string | number | undefined, message: text(failure.description), notTaken: reason === 'payment_cancelled' || reason === 'payment_failed' });
             } else if ((error as { code?: string }).code === 'UNIMPLEMENTED') {
-              live?.onError({ code: 'UNIMPLEMENTED', message });
+              live?.onError({ code: 'UNIMPLEMENTED', message, notTaken: true });
             } else {
               // The plugin ends the call with the wallet's name when the shopper picks one.
               live?.onExternalWallet(message);

@@ -150,6 +150,26 @@ test.describe('a lost answer is looked up, never taken for a failure', () => {
     expect(await toasts(page)).not.toContain('Payment was cancelled. Please try again.');
   });
 
+  test('the shop cannot be asked at once: the shopper is told the payment is being confirmed, and "Try Again" finds it paid', async ({ page, shop }) => {
+    await openCheckout(page, shop.control);
+    const before = await ledger(shop.control);
+    await choosePayment(page, 'Razorpay');
+    await loseGatewayAnswer(page, 'razorpay');
+    await confirm(page);
+    await shop.control('fault', { endpoint: 'get_orders', status: 500, times: 1 });
+    await gatewaySheet(page).getByRole('button', { name: 'Approve' }).click();
+    await expect.poll(() => toasts(page)).toContain('Your payment is being confirmed with the shop. Tap Try Again to check.');
+    const retry = sheet(page).getByRole('button', { name: 'Try Again' });
+    await expect(retry).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.screenshot({ path: '/tmp/money-confirming.png' });
+    expect(await requestsTo(shop.control, 'delete_order')).toHaveLength(0);
+    await retry.click();
+    await expect.poll(() => topRoute(page)).toBe('/orderSuccessScreen');
+    expect((await newOrders(shop.control, before)).map((o) => o.active_status)).toEqual(['received']);
+    expect(await requestsTo(shop.control, 'place_order')).toHaveLength(1);
+  });
+
   test('PhonePe paid but its result was lost: the shop holds the order paid, so it is placed, not "failed"', async ({ page, shop }) => {
     await openCheckout(page, shop.control);
     const before = await ledger(shop.control);

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy } from './scripts/contentSecurityPolicy';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
 // The icon set's single SVG files, which its package exports do not list
 // (src/ui/startIcons.ts draws the first screens' icons from them).
@@ -25,6 +25,52 @@ function securityPolicy(env: Record<string, string>): Plugin {
     transformIndexHtml(html) {
       if (!html.includes('%APP_CSP%')) throw new Error('index.html has no place for the Content-Security-Policy');
       return html.replace('%APP_CSP%', policy);
+    },
+  };
+}
+
+/**
+ * jeep-sqlite's compiled SQLite asks for Node's "crypto" only when it runs under
+ * Node; in a browser it takes its random bytes from WebCrypto. An empty module
+ * stands in, as the build's own browser stub would, without the build's warning.
+ */
+function noNodeCryptoForSqlite(): Plugin {
+  const stub = '\0no-node-crypto';
+  return {
+    name: 'app-no-node-crypto-for-sqlite',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === 'crypto' && importer && /[\\/]jeep-sqlite[\\/]/.test(importer)) return stub;
+      return null;
+    },
+    load(id) {
+      return id === stub ? 'export default {};' : null;
+    },
+  };
+}
+
+/** Largest minified chunk the build accepts without a warning, in kB. */
+const CHUNK_WARNING_KB = 800;
+
+/**
+ * The invoice chunk holds pdfmake and the fonts it embeds in invoices (about
+ * 1 MB). Only the invoice button loads it, so its size costs no start-up or
+ * screen; it has its own ceiling while every other chunk keeps the common one.
+ */
+const CHUNK_WARNING_KB_BY_NAME: Readonly<Record<string, number>> = { convertInvoice: 1200 };
+
+/** The build's chunk-size warning, with the known large chunk's own limit. */
+function chunkSizeLimits(): Plugin {
+  return {
+    name: 'app-chunk-size-limits',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') continue;
+        const limit = CHUNK_WARNING_KB_BY_NAME[file.name] ?? CHUNK_WARNING_KB;
+        const kB = Buffer.byteLength(file.code) / 1000;
+        if (kB > limit) this.warn(`${file.fileName} is ${kB.toFixed(0)} kB after minification, over its ${limit} kB limit`);
+      }
     },
   };
 }
@@ -63,7 +109,7 @@ function compileOnLoad(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   return {
-    plugins: [react(), securityPolicy(env), compileOnLoad()],
+    plugins: [react(), securityPolicy(env), noNodeCryptoForSqlite(), chunkSizeLimits(), compileOnLoad()],
     base: './',
     resolve: { alias: { 'ionicons-svg': ioniconsSvgDir } },
     define: {
@@ -73,7 +119,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      chunkSizeWarningLimit: 800,
+      // chunkSizeLimits() warns per chunk; this only keeps the build's one
+      // common limit from repeating it for the invoice chunk.
+      chunkSizeWarningLimit: Math.max(CHUNK_WARNING_KB, ...Object.values(CHUNK_WARNING_KB_BY_NAME)),
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !ionicComponentModules.test(id),

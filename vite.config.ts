@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
+import { testCodeGuard } from './scripts/testCodeGuard.ts';
 
 // The icon set's single SVG files, which its package exports do not list
 // (src/ui/startIcons.ts draws the first screens' icons from them).
@@ -109,7 +110,7 @@ function compileOnLoad(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   return {
-    plugins: [react(), securityPolicy(env), noNodeCryptoForSqlite(), chunkSizeLimits(), compileOnLoad()],
+    plugins: [react(), securityPolicy(env), noNodeCryptoForSqlite(), testCodeGuard(import.meta.dirname), chunkSizeLimits(), compileOnLoad()],
     base: './',
     resolve: { alias: { 'ionicons-svg': ioniconsSvgDir } },
     define: {

@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { AppLanguageList } from '../ui/languages';
-import { labelKeys } from './labelKeys';
+import { labelKeys } from './testing/labelKeys';
 
 const languageDir = fileURLToPath(new URL('.', import.meta.url));
 const srcDir = join(languageDir, '..');

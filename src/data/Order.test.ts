@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import orders from './__fixtures__/orders.sample.json';
+import orders from './testing/orders.sample.json';
 import { readRecords } from './json';
 import { Order, OrderItem } from './Order';
 import { PromoCode } from './PromoCode';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import cart from './__fixtures__/cart.sample.json';
-import categories from './__fixtures__/categories.sample.json';
-import flashSales from './__fixtures__/flash_sale.sample.json';
-import products from './__fixtures__/products.sample.json';
-import sections from './__fixtures__/sections.sample.json';
+import cart from './testing/cart.sample.json';
+import categories from './testing/categories.sample.json';
+import flashSales from './testing/flash_sale.sample.json';
+import products from './testing/products.sample.json';
+import sections from './testing/sections.sample.json';
 import { FlashSale } from './FlashSale';
 import { readRecords } from './json';
 import { Product, quantityChoices } from './Product';

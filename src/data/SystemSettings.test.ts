@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import sample from './__fixtures__/settings.sample.json';
+import sample from './testing/settings.sample.json';
 import { Product } from './Product';
 import { SystemSettings } from './SystemSettings';
 import { parseTags } from './tags';

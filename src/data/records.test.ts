@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import offers from './__fixtures__/offers.sample.json';
+import offers from './testing/offers.sample.json';
 import { Brand } from './Brand';
 import { Faq } from './Faq';
 import { GeneralRecord } from './GeneralRecord';

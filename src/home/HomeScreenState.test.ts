@@ -4,7 +4,7 @@ import { SystemSettings } from '../data/SystemSettings';
 import { AppPreferences } from '../storage/AppPreferences';
 import { AppGlobals } from '../stores/AppGlobals';
 import { stores } from '../stores/registry';
-import { category, deferred, freshRun, product, settingsData, settle, variant, type Harness } from './homeTestKit';
+import { category, deferred, freshRun, product, settingsData, settle, variant, type Harness } from './testing/homeKit';
 import { referralCodeAttempts } from './referralCode';
 
 let h: Harness;

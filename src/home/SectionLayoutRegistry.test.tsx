@@ -16,7 +16,7 @@ import {
   Style4SectionLayout,
   type ScreenSize,
 } from './SectionLayoutRegistry';
-import { product as productJson, variant } from './homeTestKit';
+import { product as productJson, variant } from './testing/homeKit';
 
 const PORTRAIT: ScreenSize = { width: 400, height: 800 };
 const LANDSCAPE: ScreenSize = { width: 800, height: 400 };

@@ -3,7 +3,7 @@ import { AppNavigator, type RouteArgs } from '../app/navigation/AppNavigator';
 import { Brand } from '../data/Brand';
 import { GeneralRecord } from '../data/GeneralRecord';
 import { PopupOffer } from '../data/Offer';
-import { category, product } from './homeTestKit';
+import { category, product } from './testing/homeKit';
 
 const opened = vi.hoisted(() => ({ links: [] as string[], result: true }));
 vi.mock('../platform/links', () => ({

@@ -15,7 +15,7 @@ import type { HomeScreenState, SliderController } from './HomeScreenState';
 import { HomeSlider } from './HomeSlider';
 import { deliveryText, HomeHeader } from './HomeHeader';
 import { HomeSection, sectionHeading, YouMightAlsoLike } from './HomeSections';
-import { category, freshRun, product, settle, type Harness } from './homeTestKit';
+import { category, freshRun, product, settle, type Harness } from './testing/homeKit';
 
 const opened = vi.hoisted(() => ({ links: [] as string[] }));
 vi.mock('../platform/links', () => ({

@@ -3,7 +3,7 @@ import { CheckoutSession } from '../../cart/CheckoutSession';
 import { Geocoding } from '../../platform/geocoding';
 import { Position, type PositionService } from '../../platform/position';
 import { AddressFormScreenState, type AddressFormArgs, type AddressFormHost } from './AddressFormScreenState';
-import { address, addressJson, amounts, areaCharges, chosen, collectToasts, FakeShop, freshCheckout, settle, useWallet } from './addressTestKit';
+import { address, addressJson, amounts, areaCharges, chosen, collectToasts, FakeShop, freshCheckout, settle, useWallet } from './testing/addressKit';
 import { PickedLocation } from './pickedLocation';
 import type { Reply, SentRequest } from '../../catalog/testing/fakes';
 

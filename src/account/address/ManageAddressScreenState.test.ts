@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckoutSession } from '../../cart/CheckoutSession';
 import { AppHelpers } from '../../ui/AppHelpers';
-import { address, addressJson, amounts, areaCharges, chosen, collectToasts, FakeShop, freshCheckout, settle, useWallet } from './addressTestKit';
+import { address, addressJson, amounts, areaCharges, chosen, collectToasts, FakeShop, freshCheckout, settle, useWallet } from './testing/addressKit';
 import { ManageAddressScreenState, type AddressFormOpener, type ManageAddressArgs } from './ManageAddressScreenState';
 
 let shop: FakeShop;

@@ -17,7 +17,7 @@ import {
   stopRecording,
   variantJson,
   type ScriptedClient,
-} from './saleTestKit';
+} from './testing/saleKit';
 
 let client: ScriptedClient;
 let toasts: string[];

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { AppNavigator, type PageRoute } from '../../app/navigation/AppNavigator';
 import { resetStoresForTest, stores } from '../../stores/registry';
 import SaleScreen from './SaleScreen';
-import { installClient, recordToasts, saleJson, setNetwork, stopRecording, type ScriptedClient } from './saleTestKit';
+import { installClient, recordToasts, saleJson, setNetwork, stopRecording, type ScriptedClient } from './testing/saleKit';
 
 let client: ScriptedClient;
 let toasts: string[];

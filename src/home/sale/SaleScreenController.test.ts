@@ -4,7 +4,7 @@ import { FlashSale } from '../../data/FlashSale';
 import { OfferSection } from '../../data/Offer';
 import { resetStoresForTest, stores } from '../../stores/registry';
 import { SaleScreenController } from './SaleScreenController';
-import { deferred, installClient, recordToasts, saleJson, setNetwork, stopRecording, type ScriptedClient } from './saleTestKit';
+import { deferred, installClient, recordToasts, saleJson, setNetwork, stopRecording, type ScriptedClient } from './testing/saleKit';
 
 const offersAnswer = {
   error: false,

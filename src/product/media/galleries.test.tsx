@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Product } from '../../data/Product';
 import { orientationRecord } from '../../platform/orientation';
 import { installVideoFactoryForTest } from '../../platform/video';
-import { fakeVideoFactory } from '../../platform/video/FakeVideoController';
+import { fakeVideoFactory } from '../../platform/video/testing/FakeVideoController';
 import { parseVideoId } from '../../platform/youtube';
 import { ProductReviewCache } from '../reviews/ProductReviewCache';
 import ProductGalleryScreen, { VIDEO_UNAVAILABLE, type ProductGalleryScreenProps } from './ProductGalleryScreen';

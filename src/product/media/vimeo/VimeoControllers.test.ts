@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClientFactory } from '../../../api/HttpClientFactory';
 import { orientationRecord } from '../../../platform/orientation';
 import { installVideoFactoryForTest } from '../../../platform/video';
-import { fakeVideoFactory, type FakeVideoController } from '../../../platform/video/FakeVideoController';
+import { fakeVideoFactory, type FakeVideoController } from '../../../platform/video/testing/FakeVideoController';
 import { VimeoFullscreenState, VimeoInlineState, type FullScreenArgs } from './VimeoControllers';
 
 const files = ['1080p', '240p', '360p', '540p', '720p'].map((quality) => ({ quality, fps: 30, url: `https://cdn.test/${quality}.mp4` }));

@@ -1,15 +1,15 @@
 // Test-only helpers of the address screens: a checkout in a known state,
 // address records and settings.
 import { vi } from 'vitest';
-import { CheckoutSession, resetCheckoutSession } from '../../cart/CheckoutSession';
-import { Amount } from '../../data/Amount';
-import { SystemSettings } from '../../data/SystemSettings';
-import { User } from '../../data/User';
-import { AppPreferences } from '../../storage/AppPreferences';
-import { MemoryPreferences } from '../../storage/PreferencesBackend';
-import { collectToasts, FakeShop, freshApp } from '../../catalog/testing/fakes';
-import { stores } from '../../stores/registry';
-import { PickedLocation } from './pickedLocation';
+import { CheckoutSession, resetCheckoutSession } from '../../../cart/CheckoutSession';
+import { Amount } from '../../../data/Amount';
+import { SystemSettings } from '../../../data/SystemSettings';
+import { User } from '../../../data/User';
+import { AppPreferences } from '../../../storage/AppPreferences';
+import { MemoryPreferences } from '../../../storage/PreferencesBackend';
+import { collectToasts, FakeShop, freshApp } from '../../../catalog/testing/fakes';
+import { stores } from '../../../stores/registry';
+import { PickedLocation } from '../pickedLocation';
 
 export { collectToasts, FakeShop };
 

@@ -1,10 +1,10 @@
 // Test-only helpers of the sale tests: a scripted server client, the toasts shown, sale JSON.
 import { vi } from 'vitest';
-import { ApiClient } from '../../api/ApiClient';
-import { ApiUrls } from '../../api/ApiUrls';
-import { AppGlobals } from '../../stores/AppGlobals';
-import { AppHelpers } from '../../ui/AppHelpers';
-import { subscribeToasts } from '../../ui/toastBus';
+import { ApiClient } from '../../../api/ApiClient';
+import { ApiUrls } from '../../../api/ApiUrls';
+import { AppGlobals } from '../../../stores/AppGlobals';
+import { AppHelpers } from '../../../ui/AppHelpers';
+import { subscribeToasts } from '../../../ui/toastBus';
 
 type Reply = unknown | Error | (() => Promise<unknown>);
 

@@ -1,19 +1,19 @@
 // Test helpers for the home screen's state: a scripted shop, a local
 // database in memory, the services, and a fresh run of the app's globals.
 import { vi } from 'vitest';
-import { ApiClient } from '../api/ApiClient';
-import { ApiUrls } from '../api/ApiUrls';
-import { HttpClientFactory } from '../api/HttpClientFactory';
-import { PopupOffer } from '../data/Offer';
-import { SystemSettings } from '../data/SystemSettings';
-import { AppPreferences } from '../storage/AppPreferences';
-import { MemoryPreferences } from '../storage/PreferencesBackend';
-import { AppGlobals } from '../stores/AppGlobals';
-import { resetStoresForTest, stores } from '../stores/registry';
-import { subscribeToasts } from '../ui/toastBus';
-import type { HomeDatabase } from './homeLoaders';
-import { HomeScreenState, type HomeServices } from './HomeScreenState';
-import { referralCodeAttempts } from './referralCode';
+import { ApiClient } from '../../api/ApiClient';
+import { ApiUrls } from '../../api/ApiUrls';
+import { HttpClientFactory } from '../../api/HttpClientFactory';
+import { PopupOffer } from '../../data/Offer';
+import { SystemSettings } from '../../data/SystemSettings';
+import { AppPreferences } from '../../storage/AppPreferences';
+import { MemoryPreferences } from '../../storage/PreferencesBackend';
+import { AppGlobals } from '../../stores/AppGlobals';
+import { resetStoresForTest, stores } from '../../stores/registry';
+import { subscribeToasts } from '../../ui/toastBus';
+import type { HomeDatabase } from '../homeLoaders';
+import { HomeScreenState, type HomeServices } from '../HomeScreenState';
+import { referralCodeAttempts } from '../referralCode';
 
 type Fields = Record<string, string>;
 /** An answer: a value, or a function of the posted fields (it may throw or return a promise). */

@@ -1,5 +1,5 @@
 // Test-only: a clock-driven player. Nothing plays until a test moves the clock.
-import { clampSeconds, INITIAL_VIDEO_VALUE, type VideoPlayerController, type VideoPlayerValue } from './VideoPlayer';
+import { clampSeconds, INITIAL_VIDEO_VALUE, type VideoPlayerController, type VideoPlayerValue } from '../VideoPlayer';
 
 export class FakeVideoController implements VideoPlayerController {
   readonly url: string;

@@ -7,10 +7,9 @@ import { ToastHost } from '../ui/ToastHost';
 import { AppRoutes } from './AppRoutes';
 import { AppNavigator } from './navigation/AppNavigator';
 import { NavigatorView } from './navigation/NavigatorView';
+import { setRootLocaleHandler } from './rootLocale';
 import { bootSplash } from './SplashScreen';
 import './AppRoot.css';
-
-let setRootLocale: ((locale: AppLocale) => void) | null = null;
 
 /** The root view: light theme, the saved language, the page stack and toasts. */
 export function AppRoot() {
@@ -30,12 +29,10 @@ export function AppRoot() {
   }, [themeVersion]);
 
   useEffect(() => {
-    setRootLocale = (next) => {
+    setRootLocaleHandler((next) => {
       void applyLocale(next).then(() => setLocale(next));
-    };
-    return () => {
-      setRootLocale = null;
-    };
+    });
+    return () => setRootLocaleHandler(null);
   }, []);
 
   if (!locale) {
@@ -54,11 +51,6 @@ export function AppRoot() {
     </div>
   );
 }
-
-/** Rebuilds the app in another language; the page stack stays as it is. */
-AppRoot.setLocale = (locale: AppLocale): void => {
-  setRootLocale?.(locale);
-};
 
 /** Installs the route table and the first route. */
 export function startNavigation(): void {

@@ -6,9 +6,9 @@ import { AppPreferences } from '../storage/AppPreferences';
 import { SessionStorage } from '../storage/SessionStorage';
 import { stores } from '../stores/registry';
 import { AppHelpers } from '../ui/AppHelpers';
-import { AppRoot } from './AppRoot';
 import { DashboardKey } from './dashboardKey';
 import { AppNavigator } from './navigation/AppNavigator';
+import { switchRootLocale } from './rootLocale';
 
 /**
  * Demo build only: lets browser journeys reach the services a real phone would
@@ -38,7 +38,7 @@ export function exposeServicesForJourneys(afterFirstPage: Promise<void>): void {
     push: localCloud,
     async chooseLanguage(code: string) {
       const locale = await AppHelpers.saveLanguage(code);
-      AppRoot.setLocale(locale);
+      switchRootLocale(locale);
     },
   };
   w.__shop = shop;

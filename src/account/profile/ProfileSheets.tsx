@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, ellipseOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { ApiUrls } from '../../api/ApiUrls';
-import { AppRoot } from '../../app/AppRoot';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
+import { switchRootLocale } from '../../app/rootLocale';
 import { asObject, toText } from '../../data/json';
 import { SystemUi } from '../../platform/systemUi';
 import { AppPreferences, PreferenceKeys } from '../../storage/AppPreferences';
@@ -72,7 +72,7 @@ export function ThemeRows({ marked, onChoose }: { marked: number; onChoose: (ind
 /** Saves the language and redraws the whole app in it. */
 export async function changeLanguage(code: string): Promise<void> {
   const locale = await AppHelpers.saveLanguage(code);
-  AppRoot.setLocale(locale);
+  switchRootLocale(locale);
 }
 
 export function LanguageRows({ marked, onChoose }: { marked: number; onChoose: (index: number, code: string) => void }) {

@@ -66,6 +66,18 @@ describe('loading the book', () => {
     expect(state.isNetworkAvailable).toBe(false);
   });
 
+  it.each([
+    ['"error" true', { json: { error: true, message: 'No address' } }, []],
+    ['an answer without a list', { json: { error: false, data: 'none' } }, []],
+    ['a failed request', { status: 500, body: 'down' }, ['Error During Communication: Error occurred while Communication with Server with StatusCode: 500']],
+  ])('from the profile, after %s, shows the rows the checkout already read', async (_, answer, shown) => {
+    CheckoutSession.addressList = [address('1'), address('2')];
+    shop.on('get_address', answer);
+    const state = open();
+    await settle();
+    expect([state.isLoading, state.entries.map((e) => e.title), toasts.texts]).toEqual([false, ['Name 1, 9876500001', 'Name 2, 9876500001'], shown]);
+  });
+
   it('from the checkout, shows the checkout\'s list at once without a request', () => {
     CheckoutSession.addressList = [address('1'), address('2')];
     CheckoutSession.selectedAddressIndex = 1;

@@ -83,9 +83,7 @@ export class ManageAddressScreenState extends ScreenState {
       answer = await AppGlobals.apiClient.postForm(ApiUrls.getAddress, {});
     } catch (error) {
       errorToast(error, () => this.isShown());
-      this.isLoading = false;
-      this.redraw();
-      return;
+      answer = null;
     }
     const o = asObject(answer);
     // "error" true, and an answer without a list, change nothing and say nothing.
@@ -96,8 +94,9 @@ export class ManageAddressScreenState extends ScreenState {
         chooseAddress(i, address);
         if (addressChargeApplies()) applyAddressCharge(address, CheckoutSession.totalPrice);
       });
-      this.buildAddressList();
     }
+    // Whatever the answer, the rows are the checkout's list: one the cart read earlier stays usable.
+    this.buildAddressList();
     this.isLoading = false;
     this.redraw();
   }

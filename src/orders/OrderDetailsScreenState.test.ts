@@ -142,11 +142,13 @@ describe('cancelling and returning', () => {
     expect([toasts.texts, state.isBusy, state.itemActionsEnabled, close.mock.calls.length]).toEqual([[toast], false, true, 0]);
   });
 
-  it('offline shows the no-internet view with the actions enabled and sends nothing', async () => {
+  it('offline shows the no-internet view with the actions enabled and sends nothing; its retry brings back idle tabs', async () => {
     vi.mocked(AppHelpers.isNetworkAvailable).mockResolvedValue(false);
     const state = open();
     await state.startCancel('2');
     expect([state.isOnline, state.itemActionsEnabled, shop.requests.length]).toEqual([false, true, 0]);
+    state.retryAfterOffline();
+    expect([state.isOnline, state.isBusy]).toEqual([true, false]);
   });
 });
 

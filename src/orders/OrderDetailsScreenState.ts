@@ -100,6 +100,8 @@ export class OrderDetailsScreenState extends ScreenState {
   async updateOrderItemStatus(status: 'cancelled' | 'returned', itemId: string, reason: string, otherReason?: string): Promise<void> {
     this.isOnline = await AppHelpers.isNetworkAvailable();
     if (!this.isOnline) {
+      // Nothing was sent, so nothing is running: the retry must not bring the tabs back under a spinner.
+      this.isBusy = false;
       this.itemActionsEnabled = true;
       this.redraw();
       return;

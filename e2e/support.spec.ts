@@ -102,6 +102,41 @@ test.describe('support tickets', () => {
     await expect(form(page).getByRole('textbox', { name: 'Title' })).toHaveValue('');
   });
 
+  test('after error lines, a double tap on Send sends one ticket and opens no thread: nothing under the finger moves', async ({ page, shop }) => {
+    await openSupport(page, shop.control);
+    await expect(cards(page)).toHaveCount(10);
+    await page.getByRole('button', { name: 'New ticket' }).click();
+    await fillForm(page, { type: 'Payment issue' });
+    const send = form(page).getByRole('button', { name: 'Send' });
+    await send.click();
+    await expect(form(page).getByText('This field is required')).toHaveCount(2);
+    await fillForm(page, { email: 'asha@example.test', title: 'Refund pending', description: 'The refund has not arrived.' });
+
+    // The answer is held until both taps are in.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached = () => {};
+    const sent = new Promise<void>((resolve) => (reached = resolve));
+    await page.route('**/app/v1/api/add_ticket', async (route) => {
+      reached();
+      await held;
+      await route.continue();
+    });
+    const before = await send.boundingBox();
+    if (!before) throw new Error('Send is not shown');
+    const x = before.x + before.width / 2;
+    const y = before.y + before.height / 2;
+    await page.mouse.click(x, y);
+    await sent;
+    expect(await send.boundingBox()).toEqual(before);
+    await page.mouse.click(x, y);
+    release();
+    await expect(cards(page)).toHaveCount(11);
+    await expect(thread(page)).toHaveCount(0);
+    expect(await requestsTo(shop.control, 'add_ticket')).toHaveLength(1);
+    await expectNoSeriousA11yViolations(page);
+  });
+
   test('EDIT fills the form and needs a status; "Resolved" is sent with the previous values; failures keep them', async ({ page, shop }) => {
     await recordToasts(page);
     await openSupport(page, shop.control);

@@ -19,17 +19,25 @@ function blurFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-function FieldError({ id, text }: { id: string; text?: string }) {
-  return text ? (
-    <p id={id} className="support-form__error" role="alert">
-      {text}
+function FieldError({ id, text, held }: { id: string; text?: string; held?: string }) {
+  if (text) {
+    return (
+      <p id={id} className="support-form__error" role="alert">
+        {text}
+      </p>
+    );
+  }
+  // A line that was shown keeps its space, unseen, while the send runs: Send stays under the finger.
+  return held ? (
+    <p className="support-form__error support-form__error--held" aria-hidden="true">
+      {held}
     </p>
   ) : null;
 }
 
 function TicketForm({ state }: { state: CustomerSupportState }) {
   const t = AppHelpers.translate;
-  const { errors } = state;
+  const { errors, heldErrors } = state;
   return (
     <div className="support-card support-form" data-testid="ticket-form">
       <select
@@ -59,7 +67,7 @@ function TicketForm({ state }: { state: CustomerSupportState }) {
         value={state.email}
         onChange={(e) => state.setField('email', e.target.value)}
       />
-      <FieldError id="support-email-error" text={errors.email} />
+      <FieldError id="support-email-error" text={errors.email} held={heldErrors.email} />
       <input
         className="support-form__field"
         type="text"
@@ -71,7 +79,7 @@ function TicketForm({ state }: { state: CustomerSupportState }) {
         value={state.title}
         onChange={(e) => state.setField('title', e.target.value)}
       />
-      <FieldError id="support-title-error" text={errors.title} />
+      <FieldError id="support-title-error" text={errors.title} held={heldErrors.title} />
       <textarea
         className="support-form__field support-form__description"
         rows={2}
@@ -87,7 +95,7 @@ function TicketForm({ state }: { state: CustomerSupportState }) {
           e.target.style.height = `${e.target.scrollHeight}px`;
         }}
       />
-      <FieldError id="support-description-error" text={errors.description} />
+      <FieldError id="support-description-error" text={errors.description} held={heldErrors.description} />
       <div className="support-form__actions">
         {state.editMode ? (
           <select

@@ -64,8 +64,11 @@ export class CustomerSupportState extends Store {
   description = '';
   editedTicketId: string | null = null;
   errors: FormErrors = {};
+  /** The error lines shown before a send; they keep their space, unseen, until its answer. */
+  heldErrors: FormErrors = {};
 
   private pageRunning = false;
+  private sendRunning = false;
   private closed = false;
 
   /** Opening: both loaders, side by side. */
@@ -192,16 +195,26 @@ export class CustomerSupportState extends Store {
   }
 
   async onSendPressed(): Promise<void> {
-    if (this.submitting) return;
+    if (this.sendRunning || this.submitting) return;
     if (!this.typeId || (this.editMode && !this.status)) {
       UiHelpers.showToast(AppHelpers.translate('SELEC_TYPE'));
       return;
     }
+    const shown = this.errors;
     if (!this.validateForm()) return;
-    if (await AppHelpers.isNetworkAvailable()) return this.submitTicket();
-    await new Promise((resolve) => setTimeout(resolve, OFFLINE_SEND_DELAY_MS));
-    this.network = false;
+    // Taken before the first wait, so a second tap finds the send running.
+    this.sendRunning = true;
+    this.heldErrors = shown;
     this.redraw();
+    try {
+      if (await AppHelpers.isNetworkAvailable()) return await this.submitTicket();
+      await new Promise((resolve) => setTimeout(resolve, OFFLINE_SEND_DELAY_MS));
+      this.network = false;
+    } finally {
+      this.sendRunning = false;
+      this.heldErrors = {};
+      this.redraw();
+    }
   }
 
   async submitTicket(): Promise<void> {

@@ -125,6 +125,20 @@ describe('CustomerSupportState', () => {
     expect([state.editMode, state.title, state.formVisible, state.tickets[1].status]).toEqual([false, '', true, '3']);
   });
 
+  it('a second tap while a send runs sends nothing; the shown error lines are held until the answer', async () => {
+    shop.reply('add_ticket', { error: false, message: 'Added', data: [ticket('9')] });
+    const state = new CustomerSupportState();
+    state.toggleForm();
+    state.setField('typeId', '1');
+    await state.onSendPressed();
+    for (const [k, v] of [['email', 'a@b.co'], ['title', 'Late'], ['description', 'Still waiting']] as const) state.setField(k, v);
+    const first = state.onSendPressed();
+    const second = state.onSendPressed();
+    expect([state.errors, state.heldErrors]).toEqual([{}, { email: 'EMAIL_REQUIRED', title: 'FIELD_REQUIRED', description: 'FIELD_REQUIRED' }]);
+    await Promise.all([first, second]);
+    expect([shop.requestsTo('add_ticket').length, state.heldErrors, state.tickets.length]).toEqual([1, {}, 1]);
+  });
+
   it('a failed request toasts its error and ends the busy state with the values kept', async () => {
     shop.reply('add_ticket', offline);
     const state = new CustomerSupportState();

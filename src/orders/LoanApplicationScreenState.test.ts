@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeShop, freshApp } from '../catalog/testing/fakes';
 import type { LocationPermission, PositionService } from '../platform/position';
 import type { LoanPhotoFile } from './loanPhotos';
@@ -88,6 +88,26 @@ describe('the loan form', () => {
     release({ json: { error: false, message: 'Loan application submitted successfully' } });
     await first;
     expect(shop.sent('apply_loan')).toHaveLength(1);
+    expect([state.submitted, state.messages]).toEqual([true, []]);
+  });
+});
+
+describe('the post', () => {
+  it('has no time-out of its own: an answer after the client\'s usual limit is still taken', async () => {
+    // Every bounded request's limit runs out as soon as the test says so.
+    const limits: AbortController[] = [];
+    vi.spyOn(AbortSignal, 'timeout').mockImplementation(() => {
+      const limit = new AbortController();
+      limits.push(limit);
+      return limit.signal;
+    });
+    const release = shop.hold('apply_loan');
+    const state = await filledForm();
+    const sending = state.submit();
+    await vi.waitFor(() => expect(shop.sent('apply_loan')).toHaveLength(1));
+    for (const limit of limits) limit.abort(new DOMException('The operation timed out', 'TimeoutError'));
+    release({ json: { error: false, message: 'Loan application submitted successfully' } });
+    await sending;
     expect([state.submitted, state.messages]).toEqual([true, []]);
   });
 });

@@ -1,5 +1,5 @@
+import { ApiClient } from '../api/ApiClient';
 import { ApiUrls } from '../api/ApiUrls';
-import { AppGlobals } from '../stores/AppGlobals';
 import { asObject } from '../data/json';
 import { Position, type PositionService } from '../platform/position';
 import { stores } from '../stores/registry';
@@ -201,7 +201,8 @@ export class LoanApplicationScreenState extends Store {
     });
     try {
       const answer = asObject(
-        await AppGlobals.apiClient.postMultipart(ApiUrls.applyLoan, fields, files, { headers: { Accept: 'application/json' } }),
+        // Three photos on a slow line: the post takes as long as it takes.
+        await new ApiClient({ noTimeout: true }).postMultipart(ApiUrls.applyLoan, fields, files, { headers: { Accept: 'application/json' } }),
       );
       if (!answer) throw new SyntaxError('The answer is not a JSON object');
       if (answer.error === false) {

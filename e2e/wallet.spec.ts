@@ -238,3 +238,29 @@ test('the wallet and its dialogs in Arabic pass the scan', async ({ page, shop }
   await dialogShown(page);
   await page.screenshot({ path: '/tmp/wallet-add-money-ar.png' });
 });
+
+test('spinners end with their requests: a credits answer the reader trims, a later history page that fails', async ({ page, shop }) => {
+  // One entry the reader drops: the answer's "total" counts more than the list can show.
+  await shop.control('fault', { endpoint: 'transactions', fields: { type: 'credit' }, body: { error: false, message: 'ok', total: '3', data: [
+    { id: '1', amount: '10', message: '<a href="javascript:alert(1)">win</a>', type: 'credit', status: 'success', transaction_date: '2025-05-01 10:00:00', txn_id: '../../../etc/passwd', order_id: 'x.apk' },
+    'javascript:alert(1)',
+    { id: '3', amount: '5', message: '../evil.pdf', type: 'credit', transaction_date: 'file:///etc/passwd' },
+  ] } });
+  await openProfileLink(page, shop.control, 'My Wallet');
+  const screen = wallet(page);
+  await expect(screen.getByTestId('credit-row')).toHaveCount(2);
+  await expect(screen.getByTestId('credit-row').first()).toContainText('<a href="javascript:alert(1)">win</a>');
+  await expect(screen.locator('ion-spinner:visible')).toHaveCount(0);
+  expect(await posted(shop.control, 'transactions')).toHaveLength(1);
+  await expectNoSeriousA11yViolations(page);
+  await pressBack(page);
+
+  await shop.control('fault', { endpoint: 'transactions', fields: { offset: '10' }, status: 500, times: 1 });
+  await page.getByRole('button', { name: 'My Transactions' }).click();
+  const history = page.getByTestId('transaction-history');
+  await expect(history.getByTestId('transaction-card')).toHaveCount(10);
+  await history.getByTestId('transaction-card').last().scrollIntoViewIfNeeded();
+  await expect.poll(() => toasts(page)).toContain('Error During Communication: Error occurred while Communication with Server with StatusCode: 500');
+  await expect(history.locator('ion-spinner:visible')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+});

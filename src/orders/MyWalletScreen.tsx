@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowDownCircle, arrowUpCircle, filter, wallet } from 'ionicons/icons';
 import { AppNavigator } from '../app/navigation/AppNavigator';
@@ -125,14 +125,34 @@ function Row({ record, withdrawal }: { record: Transaction; withdrawal: boolean 
   );
 }
 
+/**
+ * The next credit page at the end of the page, and whether it is still on its way:
+ * the list's progress row turns only while it is.
+ */
+function useMoreCredits(state: MyWalletState): { loadingMore: boolean; loadMore: () => void } {
+  const [loadingMore, setLoadingMore] = useState(false);
+  const running = useRef(false);
+  const loadMore = useCallback(() => {
+    // Only the credits page in; an answer shorter than its "total" leaves nothing running.
+    if (running.current || state.showWithdrawals || !state.hasMoreCredits || state.creditOffset >= state.creditTotal) return;
+    running.current = true;
+    setLoadingMore(true);
+    void state.loadCredits().finally(() => {
+      running.current = false;
+      setLoadingMore(false);
+    });
+  }, [state]);
+  return { loadingMore, loadMore };
+}
+
 /** The refreshable page: pull to refresh reloads both lists; the end of the page loads the next one. */
-function WalletContent({ state, children }: { state: MyWalletState; children: ReactNode }) {
+function WalletContent({ state, onEnd, children }: { state: MyWalletState; onEnd: () => void; children: ReactNode }) {
   const content = useRef<HTMLIonContentElement | null>(null);
   useEffect(() => {
     let scroller: HTMLElement | null = null;
     let live = true;
     const onScroll = () => {
-      if (scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) state.onScrollEnd();
+      if (scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) onEnd();
     };
     void content.current?.getScrollElement().then((el) => {
       if (!live) return;
@@ -143,7 +163,7 @@ function WalletContent({ state, children }: { state: MyWalletState; children: Re
       live = false;
       scroller?.removeEventListener('scroll', onScroll);
     };
-  }, [state]);
+  }, [onEnd]);
   return (
     <IonContent ref={content} className="wallet-content" aria-label={t('MYWALLET')}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
@@ -167,6 +187,7 @@ export default function MyWalletScreen() {
   const list = state.showWithdrawals ? state.withdrawals : state.creditTransactions;
   const hasMore = state.showWithdrawals ? state.withdrawalOffset < state.withdrawalTotal : state.creditOffset < state.creditTotal;
   const balance = Amount.parse(balanceText);
+  const { loadingMore, loadMore } = useMoreCredits(state);
 
   const [filterOpen, setFilterOpen] = useState(false);
   const choose = (withdrawals: boolean) => {
@@ -179,7 +200,7 @@ export default function MyWalletScreen() {
   else if (state.isLoading) body = UiHelpers.shimmerList();
   else
     body = (
-      <WalletContent state={state}>
+      <WalletContent state={state} onEnd={loadMore}>
         <section className="wallet-card" aria-label={t('CURBAL_LBL')}>
           <div className="wallet-card__title">
             <IonIcon icon={wallet} aria-hidden="true" /> <strong>{t('CURBAL_LBL')}</strong>
@@ -199,7 +220,7 @@ export default function MyWalletScreen() {
             {list.map((record, i) => (
               <Row key={`${record.id}-${i}`} record={record} withdrawal={state.showWithdrawals} />
             ))}
-            {hasMore ? <div data-testid="wallet-more">{state.showWithdrawals || state.hasMoreCredits ? UiHelpers.centredProgress() : null}</div> : null}
+            {hasMore ? <div className="wallet-list__more" data-testid="wallet-more">{loadingMore ? UiHelpers.centredProgress() : null}</div> : null}
           </>
         )}
       </WalletContent>

@@ -25,7 +25,8 @@ const t = (key: string) => AppHelpers.translate(key);
 export class TransactionHistoryState extends Store {
   isNetworkAvailable = true;
   isLoading = true;
-  isLoadingMore = true;
+  /** A later page is on its way; its progress row turns only meanwhile. */
+  isLoadingMore = false;
   offset = 0;
   total = 0;
   transactions: Transaction[] = [];
@@ -42,11 +43,13 @@ export class TransactionHistoryState extends Store {
     if (this.pending === this.offset) return;
     const offset = this.offset;
     this.pending = offset;
+    if (offset > 0) {
+      this.isLoadingMore = true;
+      this.notifyListeners();
+    }
     try {
       const answer = await postEnvelope(ApiUrls.transactions, { limit: '10', offset: String(offset), user_id: stores.user.userId });
-      if (answer.error === true) {
-        this.isLoadingMore = false;
-      } else {
+      if (answer.error !== true) {
         this.total = toWholeNumber(toText(answer.total)) ?? 0;
         if (this.offset < this.total) {
           this.transactions = [...this.transactions, ...readRecords(answer.data, Transaction.fromJson)];
@@ -60,14 +63,13 @@ export class TransactionHistoryState extends Store {
       if (this.transactions.length === 0) this.loadError = errorText(error);
     } finally {
       this.pending = null;
+      this.isLoadingMore = false;
     }
     this.isLoading = false;
     this.notifyListeners();
   }
 
   onScrollEnd(): void {
-    this.isLoadingMore = true;
-    this.notifyListeners();
     if (this.offset < this.total) void this.loadTransactions();
   }
 }
@@ -114,7 +116,7 @@ export default function TransactionHistoryScreen() {
         {state.transactions.map((record, i) => (
           <TransactionCard key={`${record.id}-${i}`} record={record} />
         ))}
-        {hasMore ? <div ref={end}>{state.isLoadingMore ? UiHelpers.centredProgress() : null}</div> : null}
+        {hasMore ? <div ref={end} className="wallet-list__more">{state.isLoadingMore ? UiHelpers.centredProgress() : null}</div> : null}
       </div>
     );
   return (

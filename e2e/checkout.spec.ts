@@ -126,7 +126,7 @@ test('Razorpay: approval is confirmed with the proof and recorded; a decline tak
   await choosePayment(page, 'Razorpay');
   await page.evaluate(() => (window as unknown as ShopWindow).__shop.payments.scriptNext({ declineMessage: 'undefined' }));
   await confirm(page);
-  await expect(gatewaySheet(page)).toContainText('₹2096.00');
+  await expect(gatewaySheet(page)).toContainText('₹2,096.00');
   await gatewaySheet(page).getByRole('button', { name: 'Decline' }).click();
   await expect.poll(() => toasts(page)).toContain('Payment was cancelled. Please try again.');
   await expect.poll(async () => (await posted(shop.control, 'delete_order')).length).toBe(1);
@@ -137,7 +137,7 @@ test('Razorpay: approval is confirmed with the proof and recorded; a decline tak
   await confirm(page);
   // Scanned as the shopper sees it: the confirm dialog gone, the gateway up with the amount.
   await expect(page.getByTestId('confirm-order')).toHaveCount(0);
-  await expect(gatewaySheet(page)).toContainText('₹2096.00');
+  await expect(gatewaySheet(page)).toContainText('₹2,096.00');
   await expectNoSeriousA11yViolations(page, { exclude: ['.checkout-sheet'] });
   await page.screenshot({ path: '/tmp/gateway-stand-in.png' });
   await gatewaySheet(page).getByRole('button', { name: 'Approve' }).click();
@@ -282,8 +282,8 @@ test('instalments: 12000 at 30 % down and 12 % a year over 6 months', async ({ p
   await paymentScreen(page).getByRole('radio', { name: 'EMI (Pay in instalments)' }).click();
   const selector = paymentScreen(page).getByTestId('emi-selector');
   await selector.getByRole('radio', { name: /6 Months/ }).click();
-  await expect(selector.getByRole('radio', { name: /6 Months/ })).toContainText('₹1484.00/month');
-  await expect(selector.getByTestId('emi-summary')).toContainText('Total Payable₹12504.00');
+  await expect(selector.getByRole('radio', { name: /6 Months/ })).toContainText('₹1,484.00/month');
+  await expect(selector.getByTestId('emi-summary')).toContainText('Total Payable₹12,504.00');
   await expectNoSeriousA11yViolations(page);
 });
 

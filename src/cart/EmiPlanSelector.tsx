@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { EmiPlan, EmiSettings } from '../data/EmiSettings';
-
-const rupees = (n: number) => `₹${n.toFixed(2)}`;
+import { formatRupees as rupees } from '../ui/formatting';
 
 export interface EmiPlanSelectorProps {
   settings: EmiSettings;

@@ -1,10 +1,7 @@
 import { useState } from 'react';
 import type { EmiSettings } from '../data/EmiSettings';
+import { formatRupees as amount } from '../ui/formatting';
 import './emi.css';
-
-function amount(value: number): string {
-  return '₹' + value.toFixed(2);
-}
 
 /** The yearly rate with at least one decimal: 12 reads "12.0", 12.5 "12.5". */
 export function rateText(rate: number): string {

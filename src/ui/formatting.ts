@@ -106,6 +106,11 @@ export function formatPrice(amount: number | Amount, format: PriceFormat = {}): 
     .join('');
 }
 
+/** A rupee amount (instalment plans, the gateways' sheets): the one price pattern with "₹" as its symbol. */
+export function formatRupees(amount: number): string {
+  return formatPrice(amount, { symbol: '₹' });
+}
+
 /** The text with its first character upper-cased; the empty text stays empty. */
 export function capitalizeFirst(text: string): string {
   if (text === '') return text;

@@ -3,6 +3,7 @@
 // demo gateway for the proof a real gateway would give. Journeys script the
 // next result through `LocalPaymentsControl`.
 import { authHeaders } from '../../api/auth';
+import { formatRupees } from '../../ui/formatting';
 import type {
   PaymentService,
   Paytm,
@@ -97,7 +98,7 @@ export function createLocalPayments(): { service: PaymentService; control: Local
     if (script.throws !== undefined) throw new Error(script.throws);
     return script;
   };
-  const rupees = (paise: string) => `₹${(Number(paise) / 100).toFixed(2)}`;
+  const rupees = (paise: string) => formatRupees(Number(paise) / 100);
 
   const createRazorpayCheckout = (handlers: RazorpayHandlers): RazorpayCheckout => {
     let live: RazorpayHandlers | null = handlers;

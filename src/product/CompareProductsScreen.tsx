@@ -91,7 +91,8 @@ function Column({ product, index, rows, onRemove }: { product: Product; index: n
                     <b>{row.value}</b>
                   </>
                 ) : (
-                  ' '
+                  // A blank that keeps its line, so the row is as tall as a filled one.
+                  <span className="cmp-column__blank">{' '}</span>
                 )}
               </span>
             );

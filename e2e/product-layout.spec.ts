@@ -56,3 +56,20 @@ test('compare columns: blank attribute rows are as tall as filled ones, so the p
     expect(blank).toEqual(filled);
   });
 });
+
+test('favourite cards: the price and the struck price stand apart', async ({ page, shop }) => {
+  await signIn(page, shop.control, '1');
+  await push(page, '/favoriteScreen');
+  const cards = top(page).getByTestId('favorite-screen').getByTestId('favorite-card');
+  await expect(cards).toHaveCount(3);
+  await inBothLanguages(page, 'favourite-prices', async () => {
+    for (const card of await cards.all()) {
+      const old = card.locator('.fav-card__prices s');
+      if ((await old.textContent()) === '') continue;
+      const [price, struck] = [await box(card.getByTestId('favorite-price')), await box(old)];
+      const rtl = (await page.locator('html').getAttribute('dir')) === 'rtl';
+      const gap = rtl ? price.x - (struck.x + struck.width) : struck.x - (price.x + price.width);
+      expect(gap).toBeGreaterThanOrEqual(6);
+    }
+  });
+});

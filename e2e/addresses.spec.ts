@@ -348,6 +348,20 @@ test.describe('the book', () => {
     expect(await checkout(page)).toMatchObject({ selectedAddressIndex: 0, selectedAddressId: '1', deliveryCharge: 0 });
   });
 
+  test('opened again after the list was read, a refused or failed get_address still shows its rows', async ({ page, shop }) => {
+    await openBook(page, shop.control, '1');
+    await expect(rows(page)).toHaveCount(2);
+    for (const [i, fault] of [{ body: { error: true, message: 'Try later' } }, { status: 500, body: 'down' }].entries()) {
+      await pressBack(page);
+      await shop.control('fault', { endpoint: 'get_address', times: 1, ...fault });
+      await page.getByRole('button', { name: 'Manage Addresses' }).click();
+      await expect.poll(async () => (await requestsTo(shop.control, 'get_address')).length).toBe(i + 2);
+      await expect(rows(page)).toHaveCount(2);
+      await expect(rows(page).first()).toBeVisible();
+    }
+    await scan(page);
+  });
+
   test('two defaults choose the later; a failing delete toasts and the page stays usable; offline shows the no-internet view', async ({ page, shop, context }) => {
     const twoDefaults = {
       error: false,

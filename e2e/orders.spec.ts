@@ -191,6 +191,22 @@ test('cancel: "YES" posts the item, the message at once, a second later the list
   await expect(cards(page).filter({ hasText: 'Over-Ear Headphones' })).toContainText('Cancelled On');
 });
 
+test('cancel without a network: the no-internet view, and its retry brings the tabs back without a spinner', async ({ page, shop, context }) => {
+  await openOrders(page, shop.control);
+  await openOrder(page, 'Over-Ear Headphones');
+  await activeTab(page).getByRole('button', { name: 'Cancel item' }).click();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(details(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await context.setOffline(false);
+  await details(page).getByRole('button', { name: 'Try Again' }).click();
+  await expect(activeTab(page).getByRole('button', { name: 'Cancel item' })).toBeEnabled();
+  await expect(details(page).getByTestId('loading-none')).toHaveCount(1);
+  await expect(details(page).getByRole('progressbar')).toHaveCount(0);
+  expect(await requestsTo(shop.control, 'update_order_item_status')).toEqual([]);
+  await scan(page);
+});
+
 test('return: "Other" with nothing typed, photos go along as "images[]"; "CANCEL" sends nothing; leaving early closes no other page', async ({ page, shop }) => {
   await openOrders(page, shop.control);
   await openOrder(page, 'Yoga Mat');

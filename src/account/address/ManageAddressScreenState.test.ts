@@ -125,8 +125,9 @@ describe('deleting', () => {
     CheckoutSession.selectedAddressId = '1';
     shop.on('delete_address', deleted);
     const state = open({ home: false });
-    await state.deleteAddress(0);
-    expect(shop.sent('delete_address')[0].entries).toEqual([['id', '1']]);
+    // A double tap in one task: one delete.
+    await Promise.all([state.deleteAddress(0), state.deleteAddress(0)]);
+    expect(shop.sent('delete_address').map((r) => r.entries)).toEqual([[['id', '1']]]);
     expect([CheckoutSession.addressList, CheckoutSession.selectedAddressId, state.isBusy]).toEqual([[], '', false]);
   });
 

@@ -7,6 +7,7 @@ import { User } from '../../data/User';
 import { AppGlobals } from '../../stores/AppGlobals';
 import { stores } from '../../stores/registry';
 import { ScreenState } from '../../stores/ScreenState';
+import { ActionLock } from '../../ui/actionLock';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { errorToast } from '../../ui/errorToast';
 import { showToast } from '../../ui/toastBus';
@@ -123,8 +124,15 @@ export class ManageAddressScreenState extends ScreenState {
     this.args.update?.();
   }
 
+  /** One row request at a time, taken at the tap: a double tap on "DELETE" sends one delete. */
+  private readonly rowLock = new ActionLock();
+
   /** The row's "DELETE". */
-  async deleteAddress(index: number): Promise<void> {
+  deleteAddress(index: number): Promise<void> {
+    return this.rowLock.run(() => this.removeAddress(index)).then(() => undefined);
+  }
+
+  private async removeAddress(index: number): Promise<void> {
     const address = CheckoutSession.addressList[index];
     if (!address) return;
     this.isBusy = true;

@@ -1,6 +1,14 @@
 // Prints the app's speed and size figures. Nothing here fails a build.
+//
+// How to measure: only on a quiet machine. The bench prints the load average
+// first and prints no timings (sizes still print) while the one-minute load is
+// above 2 per 4 cores, unless BENCH_ANY_LOAD=1 says otherwise. Nothing else runs
+// meanwhile: no test run, no other bench, no server or browser left from earlier
+// work. A change is judged by running the bench on the commit before and after,
+// one after the other on the same machine, and comparing the medians.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { bundleSizes } from './bundle.ts';
 import { browserTimings } from './browser.ts';
@@ -28,6 +36,21 @@ async function readerFigures(): Promise<Figure[]> {
   }
 }
 
+/** Timings taken under load say nothing: says whether this machine is quiet enough for them. */
+function machineIsQuiet(): boolean {
+  const [load] = loadavg();
+  const cores = cpus().length;
+  const limit = (2 * cores) / 4;
+  console.log(`load average (1 min) ${load.toFixed(2)} on ${cores} cores; timings are taken at ${limit.toFixed(1)} or less`);
+  if (load <= limit) return true;
+  if (process.env.BENCH_ANY_LOAD === '1') {
+    console.log('BENCH_ANY_LOAD=1: timings follow although the machine is busy; they are not comparable');
+    return true;
+  }
+  console.log('The machine is busy: sizes only. End what else runs, or set BENCH_ANY_LOAD=1.');
+  return false;
+}
+
 async function run(): Promise<void> {
   if (!existsSync(path.join(root, 'dist', 'index.html')) || process.argv.includes('--build')) {
     const built = spawnSync('npm', ['run', 'build:local'], { cwd: root, stdio: 'inherit' });
@@ -36,7 +59,9 @@ async function run(): Promise<void> {
   // BENCH_ONLY=start,home (file names without ".ts", "bundle", "readers", "start") runs just those.
   const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null;
   const wanted = (name: string) => only === null || only.has(name);
+  const quiet = machineIsQuiet();
   if (wanted('bundle')) print(await bundleSizes(path.join(root, 'dist')));
+  if (!quiet) return;
   if (wanted('readers')) print(await readerFigures());
   if (wanted('start')) print(await browserTimings(root));
   // Screen benches live beside their screens' features.

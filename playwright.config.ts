@@ -13,9 +13,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
   workers: 4,
-  // Journeys drive real timers and scrolling; one retry absorbs a machine that
-  // stalls for a moment, while a real fault still fails both runs.
-  retries: process.env.CI ? 1 : 0,
+  // A journey that fails once is mended, not run again: a retry hides real faults too.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

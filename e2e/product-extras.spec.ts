@@ -8,6 +8,7 @@ type ShopWindow = {
     navigator: { pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown>; pop(): void };
     localDatabase: { getFavouriteRows(): Promise<Record<string, string>[]> };
     links: { refuse(refusing: boolean): void };
+    stores: { favorite: { isLoading: boolean } };
   };
 };
 
@@ -27,6 +28,18 @@ async function openProduct(page: Page, id: string): Promise<void> {
 async function back(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as ShopWindow).__shop.navigator.pop());
 }
+
+/**
+ * Signs in and waits until the new start's own favourites load has been answered.
+ * The guest page's start may still be in its settings step when the user is
+ * stored, and then loads the favourites too, so the shop's count says nothing.
+ */
+async function signInAndLoadFavourites(page: Page, control: Parameters<typeof signIn>[1], userId: string): Promise<void> {
+  await signIn(page, control, userId);
+  await page.waitForFunction(() => !(window as unknown as ShopWindow).__shop.stores.favorite.isLoading);
+}
+
+const favouriteLoads = async (control: Parameters<typeof signIn>[1]) => (await requestsTo(control, 'get_favorites')).length;
 
 const heartOf = (page: Page) => productPage(page).getByTestId('action-row').getByRole('button', { name: 'Favourites' });
 const favouriteRows = (page: Page) => page.evaluate(() => (window as unknown as ShopWindow).__shop.localDatabase.getFavouriteRows());
@@ -100,9 +113,8 @@ test.describe('favourites', () => {
   });
 
   test('signed in: a failing list toasts and keeps the cards; offline the no-internet view, whose retry loads them', async ({ page, shop, context }) => {
-    await signIn(page, shop.control, '1');
-    // The start-up's own favourites load has been answered; the fault meets the screen's.
-    await expect.poll(async () => (await requestsTo(shop.control, 'get_favorites')).length).toBe(1);
+    await signInAndLoadFavourites(page, shop.control, '1');
+    // The next load is the screen's own: the fault meets it.
     await shop.control('fault', { endpoint: 'get_favorites', status: 500, body: 'down', times: 1 });
     await push(page, '/favoriteScreen');
     await expect(toast(page)).toHaveText(/^Error During Communication: /);
@@ -119,11 +131,17 @@ test.describe('favourites', () => {
   });
 
   test('"No Favourite(s) Product Are Added" is silent', async ({ page, shop }) => {
-    await signIn(page, shop.control, '2');
+    await signInAndLoadFavourites(page, shop.control, '2');
+    const loads = await favouriteLoads(shop.control);
     await push(page, '/favoriteScreen');
     await expect(top(page).getByTestId('no-favourites')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(await toasts(page)).toEqual([]);
+    await expect.poll(() => favouriteLoads(shop.control)).toBe(loads + 1);
+    // A later load with another message toasts; it is the only toast, so the silent answers showed none.
+    await shop.control('fault', { endpoint: 'get_favorites', body: { error: true, message: 'Could not load' }, times: 1 });
+    await back(page);
+    await push(page, '/favoriteScreen');
+    await expect(toast(page)).toHaveText('Could not load');
+    expect(await toasts(page)).toEqual(['Could not load']);
   });
 });
 

@@ -23,12 +23,10 @@ function catalogue(count: number, extra: Record<string, unknown> = {}) {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
-
+/** A list whose first page is in: the load resolves once its page is merged. */
 async function openList(args: ProductListArgs = { id: '12', name: 'Phones' }): Promise<ProductListScreenState> {
   const state = new ProductListScreenState(args);
   await state.loadProducts('0');
-  await settle();
   return state;
 }
 
@@ -125,7 +123,6 @@ describe('paging', () => {
     expect(state.loadError).toBe(`Error During Communication: ${INVALID_RESPONSE}`);
     shop.on('get_products', catalogue(25));
     await state.retry();
-    await settle();
     expect(state.products).toHaveLength(20);
     expect(state.loadError).toBeNull();
   });
@@ -186,7 +183,6 @@ describe('failed requests', () => {
 
     shop.on('get_products', catalogue(12));
     await state.refresh();
-    await settle();
     expect(state.loadError).toBeNull();
     expect(state.products).toHaveLength(10);
   });
@@ -211,7 +207,6 @@ describe('failed requests', () => {
     expect(shop.requests).toEqual([]);
     network.mockResolvedValue(true);
     await state.loadProducts('0');
-    await settle();
     expect(state.isNetworkAvailable).toBe(true);
     expect(state.products).toHaveLength(3);
   });
@@ -237,14 +232,14 @@ describe('sorting', () => {
     shop.on('get_products', catalogue(25));
     const state = await openList();
     const release = shop.hold('get_products');
-    state.onScrolledToEnd();
+    const stale = state.onScrolledToEnd();
     await vi.waitFor(() => expect(shop.sent('get_products')).toHaveLength(2));
     await state.chooseSort(SORT_CHOICES[3]);
     // The stale request still hangs; the new list pages all the same.
     await state.onScrolledToEnd();
     expect(shop.sent('get_products').at(-1)?.fields).toMatchObject({ sort: 'pv.price', offset: '10' });
     release(catalogue(25)({ endpoint: 'get_products', entries: [], fields: { offset: '10' } }));
-    await settle();
+    await stale;
     expect(state.products.map((p) => p.id)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '14', '15', '16', '17', '18', '19', '20']);
     expect(state.offset).toBe(20);
   });
@@ -346,13 +341,14 @@ describe('the search field', () => {
     shop.on('get_products', catalogue(25));
     const state = await openList();
     const release = shop.hold('get_products');
-    state.onSearchChanged('');
+    const search = state.onSearchChanged('');
     state.fieldText = 'x';
     expect(state.isLoading).toBe(false);
     await vi.waitFor(() => expect(shop.sent('get_products')).toHaveLength(2));
     expect(state.isLoading).toBe(true);
     release(catalogue(25)({ endpoint: 'get_products', entries: [], fields: { offset: '0' } }));
-    await vi.waitFor(() => expect(state.isRequestRunning).toBe(false));
+    await search;
+    expect(state.isRequestRunning).toBe(false);
     expect(state.isLoading).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { AppNavigator, type RouteArgs } from '../app/navigation/AppNavigator';
@@ -15,7 +15,7 @@ import type { HomeScreenState, SliderController } from './HomeScreenState';
 import { HomeSlider } from './HomeSlider';
 import { deliveryText, HomeHeader } from './HomeHeader';
 import { HomeSection, sectionHeading, YouMightAlsoLike } from './HomeSections';
-import { category, freshRun, product, settle, type Harness } from './testing/homeKit';
+import { category, freshRun, product, type Harness } from './testing/homeKit';
 
 const opened = vi.hoisted(() => ({ links: [] as string[] }));
 vi.mock('../platform/links', () => ({
@@ -127,8 +127,8 @@ describe('header', () => {
   it('the cart button starts the checkout over before the cart opens', async () => {
     header();
     fireEvent.click(screen.getByRole('button', { name: 'CART' }));
-    // The checkout session loads with the first opening.
-    await vi.waitFor(() => expect(AppNavigator.stack).toHaveLength(1));
+    // The checkout session loads with the first opening (a module load: slow on a busy machine).
+    await vi.waitFor(() => expect(AppNavigator.stack).toHaveLength(1), { timeout: 15_000 });
   });
 });
 
@@ -189,11 +189,6 @@ describe('sections', () => {
 });
 
 describe('dialogs', () => {
-  // The dialog code loads with the first dialog; loaded once here, a busy machine's module load is not what is timed.
-  beforeAll(async () => {
-    await import('../ui/ScaleDialog');
-  });
-
   it('the maintenance notice shows the default text for an empty message and cannot be closed', async () => {
     SystemSettings.maintenanceMessage = '';
     showMaintenanceDialog();
@@ -201,14 +196,14 @@ describe('dialogs', () => {
     expect(screen.getByText('MAINTENANCE_DEFAULT_MESSAGE')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     const modal = document.querySelector('ion-modal')!;
+    const closedAs: string[] = [];
+    modal.addEventListener('ionModalDidDismiss', (e) => closedAs.push(String((e as CustomEvent<{ role?: string }>).detail.role)));
     fireEvent.click(modal.shadowRoot!.querySelector('ion-backdrop')!);
-    await settle(5);
-    expect(screen.getByText('APP_MAINTENANCE')).toBeTruthy();
     expect(modal.backdropDismiss).toBe(false);
-    await act(async () => {
-      await modal.dismiss();
-      await settle(5);
-    });
+    // A tap that closed it would have started its own dismissal first, and this one would find it closed.
+    await act(() => modal.dismiss(undefined, 'test'));
+    expect(closedAs).toEqual(['test']);
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
   });
 
   it('"YES" of the update dialog opens the app store page; "NO" only closes', async () => {

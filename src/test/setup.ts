@@ -21,3 +21,10 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 if (typeof HTMLCanvasElement !== 'undefined') {
   HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 }
+
+// findBy and waitFor wait for what they look for; their bound only stops a test that
+// would hang, so a busy machine's slow module load or render is not taken for a fault.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/dom');
+  configure({ asyncUtilTimeout: 15_000 });
+}

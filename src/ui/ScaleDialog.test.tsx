@@ -1,17 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { showScaleDialog } from './ScaleDialog';
 
 setupIonicReact({ mode: 'md' });
-
-/** Lets the dialog present itself. */
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
-}
 
 describe('showScaleDialog', () => {
   it('completes with the value the content closes it with', async () => {
@@ -21,7 +14,6 @@ describe('showScaleDialog', () => {
         <button onClick={() => close('update')}>Update</button>
       </div>
     ));
-    await settle();
     expect(await screen.findByText('Update available')).toBeTruthy();
     fireEvent.click(screen.getByText('Update'));
     await expect(dialog).resolves.toBe('update');
@@ -31,7 +23,6 @@ describe('showScaleDialog', () => {
 
   it('closed by a tap on the backdrop completes with no result', async () => {
     const dialog = showScaleDialog(<p>Offer</p>);
-    await settle();
     await screen.findByText('Offer');
     const modal = document.querySelector('ion-modal')!;
     const backdrop = modal.shadowRoot?.querySelector('ion-backdrop');

@@ -1,7 +1,7 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestShop } from './server.ts';
 import type { TestShop } from './server.ts';
 import { control, postApi, rawRequest, readJson, tokenFor } from './testing.ts';
@@ -227,10 +227,9 @@ describe('control: faults, requests, reset', () => {
     const other = await startTestShop({ port: 0, testMode: true, distDir });
     await control(other.url, 'fault', { endpoint: 'get_settings', delayMs: 60_000 });
     const pending = postApi(other.url, 'get_settings').catch(() => 'aborted');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const started = Date.now();
+    await vi.waitFor(async () => expect((await control(other.url, 'requests', { endpoint: 'get_settings' })).json).toHaveLength(1));
+    // Waiting for the answer would outlast the test's own time limit.
     await other.close();
-    expect(Date.now() - started).toBeLessThan(1000);
     expect(await pending).toBe('aborted');
   });
 });

@@ -255,18 +255,18 @@ describe('ApiClient transport failures', () => {
   });
 
   it('gives up at the limit and ignores the late answer', async () => {
-    await control('fault', { endpoint: 'get_settings', status: 200, body: '{"error":false}', delayMs: 600 });
-    const started = Date.now();
-
+    // The shop runs in this process: its delay ends after the client's limit, however late both are.
+    await control('fault', { endpoint: 'get_settings', status: 200, body: '{"error":false}', delayMs: 300 });
     const error = await failure(new ApiClient({ timeoutMs: 150 }).postForm(ApiUrls.getSettings, {}));
     expect(error).toBeInstanceOf(CommunicationException);
     expect(String(error)).toBe(`Error During Communication: ${TIMED_OUT}`);
-    expect(Date.now() - started).toBeLessThan(550);
     expect(await received('get_settings')).toHaveLength(1);
 
-    // Past the shop's delay nothing more happens for that call.
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(traced.filter((line) => line.startsWith('respon'))).toEqual([]);
+    // A later call that the shop delays as long is answered after the late answer: by then that one came and went unread.
+    await control('fault', { endpoint: 'get_sections', status: 200, body: '{"error":false}', delayMs: 300 });
+    await new ApiClient().postForm(ApiUrls.getSections, {});
+    expect(traced.filter((line) => line.startsWith('respon****'))).toHaveLength(1);
+    expect(traced.filter((line) => line.startsWith('responjson') && line.includes('get_settings'))).toEqual([]);
   });
 
   it('times out even when the installed fetch ignores the abort signal', async () => {
@@ -276,7 +276,8 @@ describe('ApiClient transport failures', () => {
     const error = await failure(new ApiClient({ timeoutMs: 50 }).postForm(ApiUrls.getSettings, {}));
     expect(String(error)).toBe(`Error During Communication: ${TIMED_OUT}`);
     answerLate(new Response('{"error":false}', { headers: { 'content-type': 'application/json' } }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Whatever the late answer set off has run by the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(traced.filter((line) => line.startsWith('respon'))).toEqual([]);
   });
 });

@@ -7,9 +7,8 @@ import { stores } from '../stores/registry';
 import { ApiClient } from '../api/ApiClient';
 import { AppGlobals } from '../stores/AppGlobals';
 import { AppHelpers } from '../ui/AppHelpers';
-import { subscribeToasts as collectToastsAt } from '../ui/toastBus';
 import { collectToasts, FakeShop, freshApp, openTestDatabase, productJson, type VariantJson } from '../catalog/testing/fakes';
-import { ProductDetailsScreenState } from './ProductDetailsScreenState';
+import { GUEST_ADD_DELAY_MS, ProductDetailsScreenState } from './ProductDetailsScreenState';
 
 let shop: FakeShop;
 let db: LocalDatabase;
@@ -34,6 +33,7 @@ afterEach(async () => {
   shop.close();
   await closeDb();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 /** A variant with the fields the test kit's type leaves out (ids, pictures). */
@@ -246,15 +246,22 @@ describe('quantity stepper', () => {
 describe('guest add and buy now', () => {
   it('adds the line locally and in the store, confirms after 100 ms, and ignores a second tap meanwhile', async () => {
     const state = await openPage();
-    const started = performance.now();
-    let confirmedAfter = 0;
-    const stop = collectToastsAt((text) => {
-      if (text === 'PRO_ADD_TO_CART_LBL') confirmedAfter = performance.now() - started;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const stored = new Promise<void>((resolve) => {
+      const stop = stores.cart.subscribe(() => {
+        if (stores.cart.lines.length === 0) return;
+        stop();
+        resolve();
+      });
     });
-    await Promise.all([state.addToCart('1', state.product!, false), state.addToCart('1', state.product!, false)]);
-    stop();
+    const taps = Promise.all([state.addToCart('1', state.product!, false), state.addToCart('1', state.product!, false)]);
+    // The confirmation's wait starts once the line is stored.
+    await stored;
+    await vi.advanceTimersByTimeAsync(GUEST_ADD_DELAY_MS - 1);
+    expect(toasts.texts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await taps;
     expect(toasts.texts).toEqual(['PRO_ADD_TO_CART_LBL']);
-    expect(confirmedAfter).toBeGreaterThanOrEqual(99);
     expect(stores.cart.lines.map((l) => [l.id, l.variantId, l.qty])).toEqual([['901', '90101', '1']]);
     expect(await db.getCartRows()).toEqual([{ PID: '901', VID: '90101', QTY: '1', TYPE: 'variable_product' }]);
     expect(stores.user.cartCount).toBe('1');

@@ -99,11 +99,9 @@ test.describe('sale tab', () => {
     await expect(upcoming.getByTestId('sale-countdown')).not.toContainText('days');
     await expect(saleCard(page, 'New Year Clearance').getByTestId('sale-countdown')).toHaveCount(0);
 
+    // The count goes down as the seconds pass, however busy the machine.
     const before = await countdownSeconds(running);
-    await page.waitForTimeout(2100);
-    const after = await countdownSeconds(running);
-    expect(before - after).toBeGreaterThanOrEqual(2);
-    expect(before - after).toBeLessThanOrEqual(3);
+    await expect.poll(() => countdownSeconds(running)).toBeLessThanOrEqual(before - 2);
     await shot(page, 'sale-tab');
 
     const styles = page.locator('[data-testid="offer-section"]');

@@ -71,10 +71,12 @@ test('pages through a list to its total, sorts, searches and switches views', as
   await expect.poll(async () => (await pageRequests(shop.control)).map((f) => f.offset)).toEqual(['0']);
 
   // 44 products: pages at 0, 10, 20, 30 and 40, then nothing more.
-  for (let i = 0; i < 10 && (await pageRequests(shop.control)).length < 5; i++) {
-    await scrollToEnd(page);
-    await page.waitForTimeout(200);
-  }
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return (await pageRequests(shop.control)).length;
+    }, { timeout: 30_000 })
+    .toBe(5);
   await scrollToEnd(page);
   await expect(card(page, 'Linen Shirt')).toBeVisible();
   await expect(screen(page).getByTestId('shimmer-item')).toHaveCount(0);

@@ -85,8 +85,7 @@ test.describe('the push message service', () => {
     await page.reload();
     await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => page.evaluate(() => (window as unknown as ShopWindow).__shop.push.permissionRequests.length)).toBe(1);
-    await page.waitForTimeout(500);
-    expect(await requestsTo(shop.control, 'update_fcm')).toHaveLength(3);
+    await expect.poll(async () => (await requestsTo(shop.control, 'update_fcm')).length).toBe(3);
   });
 
   test('a foreground message shows a notification whose tap opens the product; data-only does nothing', async ({ page, shop }) => {

@@ -245,15 +245,19 @@ test.describe('chat with sellers', () => {
     const opened = () => page.evaluate(() => (window as unknown as ShopWindow).__shop.files.opened.map((f) => f.path));
     const fileUrl = '**/media/uploads/chat/12/report.pdf';
 
+    // The file is held back until the dialog has been seen.
+    let deliver = () => {};
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
     await page.route(fileUrl, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1200));
+      await delivered;
       await route.continue();
     });
     await report.click();
     await expect(dialog.getByText('Downloading...')).toBeVisible();
     await expect(dialog.getByText('0%')).toBeVisible();
     await page.screenshot({ path: '/tmp/chat-download-dialog.png' });
-    await expect(dialog).toHaveCount(0, { timeout: 5000 });
+    deliver();
+    await expect(dialog).toHaveCount(0);
     const temporary = '/data/user/0/com.korvandelipx.shop/cache/report_12.pdf';
     await expect.poll(opened).toEqual([temporary]);
     await page.unroute(fileUrl);
@@ -294,15 +298,19 @@ test.describe('chat with sellers', () => {
     await expect.poll(() => toasts(page)).toContain('Download failed: Permission not allowed');
 
     await page.unroute('**/media/uploads/chat/12/report.pdf');
+    // Held until the dialog has been cancelled: the file arrives only after that.
+    let deliver = () => {};
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
     await page.route('**/media/uploads/chat/12/report.pdf', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await delivered;
       await route.continue().catch(() => undefined);
     });
     await chat.getByTestId('chat-file').filter({ hasText: 'report' }).click();
     await expect(dialog).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect(dialog).toHaveCount(0, { timeout: 1000 });
+    await expect(dialog).toHaveCount(0);
+    deliver();
     expect(await page.evaluate(() => (window as unknown as ShopWindow).__shop.files.opened)).toEqual([]);
   });
 });

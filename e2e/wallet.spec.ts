@@ -57,11 +57,13 @@ test('the transaction history pages ten at a time; a failed first page offers it
   await expect(screen.getByRole('button', { name: 'Try Again' })).toBeVisible();
   await screen.getByRole('button', { name: 'Try Again' }).click();
   await expect(screen.getByTestId('transaction-card').first()).toBeVisible();
-  for (let i = 0; i < 6 && (await screen.getByTestId('transaction-card').count()) < 25; i++) {
-    await screen.getByTestId('transaction-card').last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-  }
-  await expect(screen.getByTestId('transaction-card')).toHaveCount(25);
+  // Scrolled to the last card until all 25 are in, however long each page takes.
+  await expect
+    .poll(async () => {
+      await screen.getByTestId('transaction-card').last().scrollIntoViewIfNeeded();
+      return screen.getByTestId('transaction-card').count();
+    }, { timeout: 30_000 })
+    .toBe(25);
   expect((await posted(shop.control, 'transactions')).map((f) => f.offset)).toEqual(['0', '0', '10', '20']);
   const chips = screen.locator('.txn-chip');
   await expect(chips.filter({ hasText: /^payment_success$/ }).first()).toHaveClass(/txn-chip--green/);

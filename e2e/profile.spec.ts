@@ -301,9 +301,10 @@ test.describe('edit profile', () => {
     await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('The picture is too large');
     await expect(picture).toHaveAttribute('src', uploaded ?? '');
     // The browser sends a post again once when its connection closes unanswered: both go unanswered.
+    // The network is up, so the shopper hears that the answer broke off, not that there is no network.
     await shop.control('fault', { endpoint: 'update_user', withhold: true });
     await pickAndCrop();
-    await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('Error During Communication: No Internet connection');
+    await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('Error During Communication: The connection to the shop broke off before its answer arrived');
     // Failed uploads tell what went wrong with them; only the refused gallery said "not allowed".
     expect((await toasts(page)).filter((t) => t === 'Permission not allowed')).toHaveLength(1);
   });

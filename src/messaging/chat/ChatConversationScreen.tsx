@@ -23,6 +23,7 @@ import { chatRows, type ChatRow } from './chatRows';
 import { ChatSendFailed, ChatSendSucceeded, type ChatAttachment, type ChatSendStore } from './ChatSendStore';
 import { UiHelpers } from '../../ui/UiHelpers';
 import './chat.css';
+import { Own, leftToRight, ownDirection } from '../../ui/bidi';
 
 export interface ChatConversationScreenProps {
   screenKey: ScreenKey<ChatConversationHandle>;
@@ -39,7 +40,7 @@ function AttachmentTile({ file }: { file: ChatMediaFile }) {
     <div className="chat-file">
       <button type="button" className="chat-file__open" data-testid="chat-file" onClick={() => void openAttachment(false, file)}>
         <IonIcon icon={documentOutline} aria-hidden="true" />
-        <span className="chat-file__name">{file.originalFileName ?? ''}</span>
+        <span className="chat-file__name" {...ownDirection}>{file.originalFileName ?? ''}</span>
       </button>
       <button
         type="button"
@@ -59,11 +60,11 @@ function MessageRow({ message, header, time }: { message: ChatMessage; header: b
     <div className="chat-message" data-testid="chat-message">
       {header ? (
         <div className="chat-message__header" data-testid="chat-message-header">
-          <strong>{message.sendersName ?? ''}</strong>
-          <span className="chat-message__time">{time}</span>
+          <strong {...ownDirection}>{message.sendersName ?? ''}</strong>
+          <span className="chat-message__time" {...leftToRight}>{time}</span>
         </div>
       ) : null}
-      {text !== '' && message.mediaFiles.length === 0 ? <p className="chat-message__text">{text}</p> : null}
+      {text !== '' && message.mediaFiles.length === 0 ? <p className="chat-message__text" {...ownDirection}>{text}</p> : null}
       {message.mediaFiles.length > 0 ? (
         <div className="chat-message__files">
           {message.mediaFiles.map((file, i) => (
@@ -79,7 +80,9 @@ function Row({ row }: { row: ChatRow }) {
   if (row.kind === 'day') {
     return (
       <div className="chat-day" data-testid="chat-day">
-        <span className="chat-day__label">{row.label}</span>
+        <span className="chat-day__label">
+          <Own>{row.label}</Own>
+        </span>
       </div>
     );
   }

@@ -15,6 +15,7 @@ import { NoInternetView } from '../../ui/NoInternetView';
 import { ChatAvatar } from './ChatAvatar';
 import { openConversation, openSellerSearch } from './openChat';
 import './chat.css';
+import { ownDirection } from '../../ui/bidi';
 
 const reload = () => stores.chatList.load(stores.user.userId);
 
@@ -32,7 +33,7 @@ function ConversationTile({ conversation }: { conversation: Conversation }) {
       onClick={() => void openConversation(conversation)}
     >
       <ChatAvatar image={conversation.image} />
-      <span className="chat-list__name">{conversation.opponentUsername ?? ''}</span>
+      <span className="chat-list__name" {...ownDirection}>{conversation.opponentUsername ?? ''}</span>
       {hasUnread(conversation) ? (
         <span className="chat-list__badge" data-testid="unread-badge">
           {conversation.unreadMsg}

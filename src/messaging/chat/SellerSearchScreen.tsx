@@ -15,6 +15,7 @@ import { ChatAvatar } from './ChatAvatar';
 import { openConversation } from './openChat';
 import { SellerSearchFailed, SellerSearchInitial, SellerSearchLoaded, SellerSearchStore } from './SellerSearchStore';
 import './chat.css';
+import { ownDirection } from '../../ui/bidi';
 
 export const NOTHING_FOUND = 'Data not available !';
 /** The countdown starts here and ticks down by 100 ms; the search runs on the tick that finds it at 0. */
@@ -37,7 +38,7 @@ function Results({ store, text, onOpen }: { store: SellerSearchStore; text: stri
           <li key={`${user.id ?? ''}-${i}`}>
             <button type="button" className="chat-list__tile" data-testid="seller-result" onClick={() => onOpen(user)}>
               <ChatAvatar image={user.image} />
-              <span className="chat-list__name">{user.username ?? ''}</span>
+              <span className="chat-list__name" {...ownDirection}>{user.username ?? ''}</span>
             </button>
           </li>
         ))}

@@ -10,6 +10,7 @@ import { NoInternetView } from '../../ui/NoInternetView';
 import { UiHelpers } from '../../ui/UiHelpers';
 import { FaqScreenState } from './FaqScreenState';
 import './faq.css';
+import { ownDirection } from '../../ui/bidi';
 
 function FaqRow({ state, index }: { state: FaqScreenState; index: number }) {
   const faq = state.faqs[index];
@@ -22,9 +23,9 @@ function FaqRow({ state, index }: { state: FaqScreenState; index: number }) {
       aria-expanded={open}
       onClick={() => state.onRowTap(index)}
     >
-      <span className="faq-row__question">{faq.question}</span>
+      <span className="faq-row__question" {...ownDirection}>{faq.question}</span>
       <span className="faq-row__line">
-        <span className="faq-row__answer">{faq.answer}</span>
+        <span className="faq-row__answer" {...ownDirection}>{faq.answer}</span>
         <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
       </span>
     </button>

@@ -12,6 +12,7 @@ import { UiHelpers } from '../../ui/UiHelpers';
 import { useEndOfList } from '../../ui/useEndOfList';
 import { NotificationListScreenState } from './NotificationListScreenState';
 import './notifications.css';
+import { leftToRight, ownDirection } from '../../ui/bidi';
 
 const t = (key: string) => AppHelpers.translate(key);
 
@@ -32,9 +33,9 @@ function NotificationRow({ item, state }: { item: NotificationItem; state: Notif
   return (
     <article className="notification-row" data-testid="notification-row">
       <button type="button" className="notification-row__tap" onClick={() => void state.onNotificationTap(item)}>
-        <span className="notification-row__date">{item.dateSent}</span>
-        <strong className="notification-row__title">{item.title ?? ''}</strong>
-        <span className="notification-row__message">{item.message ?? ''}</span>
+        <span className="notification-row__date" {...leftToRight}>{item.dateSent}</span>
+        <strong className="notification-row__title" {...ownDirection}>{item.title ?? ''}</strong>
+        <span className="notification-row__message" {...ownDirection}>{item.message ?? ''}</span>
       </button>
       {picture ? (
         <button

@@ -13,6 +13,7 @@ import { UiHelpers } from '../../ui/UiHelpers';
 import { CustomerSupportState, STATUS_CHOICES, statusBadge } from './CustomerSupportState';
 import { openTicketChat } from './openSupport';
 import './support.css';
+import { Pair } from '../../ui/bidi';
 
 function blurFocus(): void {
   const active = document.activeElement;
@@ -135,19 +136,21 @@ function TicketCard({ ticket, index, state }: { ticket: GeneralRecord; index: nu
       }}
     >
       <div className="support-ticket__head">
-        <span className="support-ticket__type">Type : {ticket.type ?? ''}</span>
+        <span className="support-ticket__type">
+          <Pair label="Type" value={ticket.type ?? ''} own />
+        </span>
         <span className={`support-badge support-badge--${badge.colour}`} data-testid="ticket-badge">
           {badge.text}
         </span>
       </div>
       <p className="support-ticket__line">
-        {t('TITLE')} : {ticket.title ?? ''}
+        <Pair label={t('TITLE')} value={ticket.title ?? ''} own />
       </p>
       <p className="support-ticket__line support-ticket__description">
-        {t('DESCRIPTION')} : {ticket.description ?? ''}
+        <Pair label={t('DESCRIPTION')} value={ticket.description ?? ''} own />
       </p>
       <p className="support-ticket__line">
-        {t('DATE')} : {ticket.date ?? ''}
+        <Pair label={t('DATE')} value={ticket.date ?? ''} />
       </p>
       <div className="support-ticket__buttons">
         <button

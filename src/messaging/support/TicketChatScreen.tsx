@@ -12,6 +12,7 @@ import { useLanguage } from '../../ui/i18n';
 import { UiHelpers } from '../../ui/UiHelpers';
 import { TicketChatState } from './TicketChatState';
 import './support.css';
+import { leftToRight, ownDirection } from '../../ui/bidi';
 
 /** The file-type pictures of attachments that are not images. */
 export function attachmentIcon(type: string | null): string {
@@ -73,7 +74,7 @@ function AttachmentTile({ attachment, message, own, state }: { attachment: Ticke
           <img className="ticket-attachment__icon" src={attachmentIcon(attachment.type)} width={100} height={100} alt="" />
         )}
       </button>
-      <span className="ticket-attachment__date">{message.date ?? ''}</span>
+      <span className="ticket-attachment__date" {...leftToRight}>{message.date ?? ''}</span>
     </div>
   );
 }
@@ -85,14 +86,14 @@ function MessageRow({ message, state }: { message: GeneralRecord; state: TicketC
   return (
     <div className={`ticket-row${own ? ' ticket-row--own' : ''}`} data-testid="ticket-message" data-own={own ? 'true' : 'false'}>
       <div className="ticket-bubble">
-        {!own && name !== '' ? <p className="ticket-bubble__name">{UiHelpers.capitalizeFirst(name)}</p> : null}
+        {!own && name !== '' ? <p className="ticket-bubble__name" {...ownDirection}>{UiHelpers.capitalizeFirst(name)}</p> : null}
         {message.attachments.map((attachment, i) => (
           <AttachmentTile key={`${attachment.media ?? ''}-${i}`} attachment={attachment} message={message} own={own} state={state} />
         ))}
         {text !== '' ? (
           <div className={`ticket-bubble__card${own ? ' ticket-bubble__card--own' : ''}`}>
-            <p className="ticket-bubble__text">{text}</p>
-            <p className="ticket-bubble__date">{message.date ?? ''}</p>
+            <p className="ticket-bubble__text" {...ownDirection}>{text}</p>
+            <p className="ticket-bubble__date" {...leftToRight}>{message.date ?? ''}</p>
           </div>
         ) : null}
       </div>
@@ -113,7 +114,7 @@ function Composer({ state }: { state: TicketChatState }) {
             const name = file.name.slice(file.name.lastIndexOf('/') + 1);
             return (
               <li key={`${file.name}-${i}`} className="ticket-composer__file">
-                <span className="ticket-composer__file-name">{name}</span>
+                <span className="ticket-composer__file-name" {...ownDirection}>{name}</span>
                 <button
                   type="button"
                   className="ticket-composer__remove"

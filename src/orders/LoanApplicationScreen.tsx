@@ -20,6 +20,7 @@ import { BackButton } from '../ui/AppBars';
 import { UiHelpers } from '../ui/UiHelpers';
 import { formatAmountShort, LOAN_AMOUNTS, LoanApplicationScreenState, loanSummary, type LoanField, type LoanPhoto } from './LoanApplicationScreenState';
 import './loan.css';
+import { Ltr, leftToRight, ownDirection } from '../ui/bidi';
 
 const SNACKBAR_MS = 4000;
 
@@ -67,8 +68,8 @@ function Summary({ amount }: { amount: number }) {
   const row = (icon: string, label: string, value: string, strong = false) => (
     <div className={`loan-summary__row${strong ? ' loan-summary__row--total' : ''}`}>
       <IonIcon icon={icon} aria-hidden="true" />
-      <span>{label}</span>
-      <strong>{value}</strong>
+      <span {...ownDirection}>{label}</span>
+      <strong {...leftToRight}>{value}</strong>
     </div>
   );
   return (
@@ -164,8 +165,8 @@ export default function LoanApplicationScreen() {
         <header className="loan-header">
           <BackButton onBack={() => AppNavigator.pop()} />
           <div className="loan-header__texts">
-            <h1>Apply for Loan</h1>
-            <p>Quick approval · Flexible repayment</p>
+            <h1 {...ownDirection}>Apply for Loan</h1>
+            <p {...ownDirection}>Quick approval · Flexible repayment</p>
           </div>
         </header>
         <form
@@ -191,7 +192,7 @@ export default function LoanApplicationScreen() {
                   className={`loan-chip${state.selectedAmount === amount ? ' loan-chip--on' : ''}`}
                   onClick={() => state.chooseAmount(amount)}
                 >
-                  {`₹${formatAmountShort(amount)}`}
+                  <Ltr>{`₹${formatAmountShort(amount)}`}</Ltr>
                 </button>
               ))}
             </div>

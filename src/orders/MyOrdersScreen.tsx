@@ -14,6 +14,7 @@ import { MyOrdersScreenState } from './MyOrdersScreenState';
 import { openOrderDetails } from './openOrderPages';
 import { itemLine, statusLine } from './orderRules';
 import './orders.css';
+import { ownDirection } from '../ui/bidi';
 
 const END_SLACK_PX = 2;
 
@@ -26,8 +27,8 @@ function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
       <button type="button" className="order-card" data-testid="order-card" onClick={onOpen}>
         <span className="order-card__picture">{UiHelpers.networkImage(first.image ?? '', false, 90, { width: 90, height: 90 })}</span>
         <span className="order-card__lines">
-          <span className="order-card__status">{statusLine(order)}</span>
-          <span className="order-card__items">{itemLine(order)}</span>
+          <span className="order-card__status" {...ownDirection}>{statusLine(order)}</span>
+          <span className="order-card__items" {...ownDirection}>{itemLine(order)}</span>
         </span>
         <IonIcon icon={chevronForward} className="order-card__arrow" aria-hidden="true" flipRtl />
       </button>

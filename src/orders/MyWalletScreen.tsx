@@ -16,6 +16,7 @@ import { UiHelpers } from '../ui/UiHelpers';
 import { MyWalletState, validateAmount } from './MyWalletState';
 import type { Transaction } from './Transaction';
 import './wallet.css';
+import { Ltr, leftToRight, ownDirection } from '../ui/bidi';
 
 const t = (key: string) => AppHelpers.translate(key);
 
@@ -114,13 +115,12 @@ function Row({ record, withdrawal }: { record: Transaction; withdrawal: boolean 
     <article className="wallet-row" data-testid={withdrawal ? 'withdrawal-row' : 'credit-row'}>
       <IonIcon icon={credit ? arrowDownCircle : arrowUpCircle} aria-hidden="true" className={credit ? 'wallet-row__in' : 'wallet-row__out'} />
       <span className="txn-card__grow">
-        <span>{record.message}</span>
-        {/* A date reads left to right in every language. */}
+        <span {...ownDirection}>{record.message}</span>
         <small>
-          <bdi dir="ltr">{withdrawal ? record.withdrawalDate || record.transactionDate : record.transactionDate}</bdi>
+          <Ltr>{withdrawal ? record.withdrawalDate || record.transactionDate : record.transactionDate}</Ltr>
         </small>
       </span>
-      <strong className={credit ? 'wallet-row__in' : 'wallet-row__out'}>{UiHelpers.formatPrice(Amount.of(record.amount))}</strong>
+      <strong className={credit ? 'wallet-row__in' : 'wallet-row__out'} {...leftToRight}>{UiHelpers.formatPrice(Amount.of(record.amount))}</strong>
     </article>
   );
 }
@@ -206,7 +206,7 @@ export default function MyWalletScreen() {
             <IonIcon icon={wallet} aria-hidden="true" /> <strong>{t('CURBAL_LBL')}</strong>
           </div>
           {/* A balance that is not a number shows no amount. */}
-          <strong className="wallet-card__amount" data-testid="wallet-balance">{balance ? UiHelpers.formatPrice(balance) : ''}</strong>
+          <strong className="wallet-card__amount" data-testid="wallet-balance" {...leftToRight}>{balance ? UiHelpers.formatPrice(balance) : ''}</strong>
           <div className="wallet-card__buttons">
             <PrimaryButton label={t('ADD_MONEY')} widthFactor={0.39} height={38} onPressed={() => void UiHelpers.showScaleDialog((close) => <AddMoneyForm state={state} close={() => close()} />, { label: t('ADD_MONEY') })} />
             <PrimaryButton label={t('WIDTH_MON_LBL')} widthFactor={0.39} height={38} onPressed={() => void UiHelpers.showScaleDialog((close) => <WithdrawalForm state={state} close={() => close()} />, { label: t('SEND_WITHD_REQ_LBL') })} />

@@ -93,7 +93,14 @@ export default function OrderDetailsScreen({ order }: { order: Order }) {
   const review = useOrderItemReview(() => state.isShown());
   const [returning, setReturning] = useState<OrderItem | null>(null);
   const pager = useRef<HTMLDivElement>(null);
+  const tabBar = useRef<HTMLDivElement>(null);
   const tab = state.currentTab;
+
+  // The tab bar scrolls (six labels do not fit a phone): the chosen tab is always shown whole.
+  useEffect(() => {
+    const chosen = tabBar.current?.children[tab];
+    if (chosen instanceof HTMLElement) chosen.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }, [tab]);
 
   const showTab = (next: number) => {
     state.setTab(next);
@@ -134,7 +141,7 @@ export default function OrderDetailsScreen({ order }: { order: Order }) {
       <SimpleAppBar title={AppHelpers.translate('ORDER_DETAIL')} />
       {state.isOnline ? (
         <div className="order-details__body">
-          <div className="order-details__tabs" role="tablist">
+          <div ref={tabBar} className="order-details__tabs" role="tablist">
             {ORDER_TABS.map((t, i) => (
               <button key={t.labelKey} type="button" role="tab" aria-selected={i === tab} className="order-details__tab" onClick={() => showTab(i)}>
                 {AppHelpers.translate(t.labelKey)}

@@ -8,14 +8,15 @@ import { openReviewPhotos } from '../product/reviews/openReviews';
 import { AppHelpers } from '../ui/AppHelpers';
 import { UiHelpers } from '../ui/UiHelpers';
 import { amount, attachmentStatus, isInstalmentPayment, planAmount, tenureText } from './orderRules';
+import { Own, leftToRight, ownDirection } from '../ui/bidi';
 
 const price = (text: string | null) => UiHelpers.formatPrice(amount(text));
 
 function PriceRow({ labelKey, value, bold }: { labelKey: string; value: string; bold?: boolean }) {
   return (
     <div className={`order-summary__row${bold ? ' order-summary__row--bold' : ''}`}>
-      <span>{AppHelpers.translate(labelKey)} :</span>
-      <span>{value}</span>
+      <span {...ownDirection}>{AppHelpers.translate(labelKey)} :</span>
+      <span {...leftToRight}>{value}</span>
     </div>
   );
 }
@@ -23,8 +24,8 @@ function PriceRow({ labelKey, value, bold }: { labelKey: string; value: string; 
 function PlanRow({ label, value, emphasised }: { label: string; value: string; emphasised?: boolean }) {
   return (
     <div className="order-plan__row">
-      <span className="order-plan__label">{label}</span>
-      <span className={emphasised ? 'order-plan__value order-plan__value--bold' : 'order-plan__value'}>{value}</span>
+      <span className="order-plan__label" {...ownDirection}>{label}</span>
+      <span className={emphasised ? 'order-plan__value order-plan__value--bold' : 'order-plan__value'} {...leftToRight}>{value}</span>
     </div>
   );
 }
@@ -39,7 +40,7 @@ function InstalmentPlan({ order }: { order: Order }) {
     <div className="order-plan" data-testid="instalment-plan">
       <div className="order-plan__head">
         <IonIcon icon={card} aria-hidden="true" />
-        <span>EMI on Delivery — Payment Plan</span>
+        <span {...ownDirection}>EMI on Delivery — Payment Plan</span>
       </div>
       {tenure !== null ? <PlanRow label="Tenure" value={tenure} /> : null}
       {down !== null ? <PlanRow label="Down Payment (at delivery)" value={UiHelpers.formatPrice(down)} /> : null}
@@ -64,8 +65,8 @@ export function PriceDetailCard({ order }: { order: Order }) {
       <PriceRow labelKey="FINAL_TOTAL_LBL" value={price(order.finalTotal)} bold />
       <hr />
       <div className="order-summary__row">
-        <span>Payment Method :</span>
-        <span>{order.paymentMethod || '-'}</span>
+        <span {...ownDirection}>Payment Method :</span>
+        <span {...ownDirection}>{order.paymentMethod || '-'}</span>
       </div>
       {isInstalmentPayment(order) ? <InstalmentPlan order={order} /> : null}
     </section>
@@ -77,7 +78,7 @@ export function SellerNotesCard({ order }: { order: Order }) {
   return (
     <section className="order-card-box order-notes">
       <span className="order-notes__label">{AppHelpers.translate('SELLER_NOTES_LBL')} </span>
-      <span className="order-notes__text">{order.sellerNotes}</span>
+      <span className="order-notes__text" {...ownDirection}>{order.sellerNotes}</span>
     </section>
   );
 }
@@ -87,7 +88,7 @@ export function PickupEstimateCard({ order }: { order: Order }) {
   return (
     <section className="order-card-box order-pickup">
       <span>{AppHelpers.translate('ESTIMATE_TIME_LBL')}</span>
-      <span>{order.pickupTime}</span>
+      <span {...leftToRight}>{order.pickupTime}</span>
     </section>
   );
 }
@@ -107,7 +108,11 @@ export function DeliveryDetailsCard({ order }: { order: Order }) {
       <section className="order-card-box" data-testid="seller-details">
         <h3 className="order-card-box__title">{AppHelpers.translate('SELLER_DETAILS_LBL')}</h3>
         <hr />
-        {storeAddress ? <p className="order-card-box__grey">{storeAddress}</p> : null}
+        {storeAddress ? (
+          <p className="order-card-box__grey" {...ownDirection}>
+            {storeAddress}
+          </p>
+        ) : null}
         <div className="order-seller__buttons">
           <button
             type="button"
@@ -129,9 +134,13 @@ export function DeliveryDetailsCard({ order }: { order: Order }) {
     <section className="order-card-box" data-testid="shipping-details">
       <h3 className="order-card-box__title">{AppHelpers.translate('SHIPPING_DETAIL')}</h3>
       <hr />
-      <p>{order.userName},</p>
-      <p className="order-card-box__grey">{order.address ?? ''}</p>
-      <p className="order-card-box__grey">{order.recipientContact}</p>
+      <p {...ownDirection}>{order.userName},</p>
+      <p className="order-card-box__grey" {...ownDirection}>
+        {order.address ?? ''}
+      </p>
+      <p className="order-card-box__grey" {...leftToRight}>
+        {order.recipientContact}
+      </p>
     </section>
   );
 }
@@ -146,7 +155,7 @@ export function PaymentAttachments({ order }: { order: Order }) {
           <li key={`${attachment.id ?? ''}-${i}`}>
             {/* Only web addresses open; any other does nothing. */}
             <button type="button" className="order-attachments__link" onClick={() => void openExternalLink(attachment.attachment)}>
-              Attachment {i + 1}
+              <Own>Attachment {i + 1}</Own>
             </button>
           </li>
         ))}
@@ -174,7 +183,11 @@ export function OrderPictures({ order }: { order: Order }) {
               onClick={() => void (last ? openReviewPhotos({ images }) : openReviewGallery({ index: i, images }))}
             >
               {UiHelpers.networkImage(url, false, 80, { width: 100, height: 80 })}
-              {last ? <span className="order-pictures__more">+{images.length - PICTURE_TILES}</span> : null}
+              {last ? (
+                <span className="order-pictures__more" {...leftToRight}>
+                  +{images.length - PICTURE_TILES}
+                </span>
+              ) : null}
             </button>
           </li>
         );

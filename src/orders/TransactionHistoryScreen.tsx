@@ -18,6 +18,7 @@ import { UiHelpers } from '../ui/UiHelpers';
 import { useEndOfList } from '../ui/useEndOfList';
 import { statusColour, Transaction } from './Transaction';
 import './wallet.css';
+import { Ltr, Own, Pair } from '../ui/bidi';
 
 const t = (key: string) => AppHelpers.translate(key);
 
@@ -78,17 +79,35 @@ function TransactionCard({ record }: { record: Transaction }) {
   return (
     <article className="txn-card" data-testid="transaction-card">
       <div className="txn-card__row">
-        <strong className="txn-card__grow">{`${t('AMOUNT')} : ${UiHelpers.formatPrice(Amount.of(record.amount))}`}</strong>
-        <bdi dir="ltr">{record.transactionDate}</bdi>
+        <strong className="txn-card__grow">
+          <Pair label={t('AMOUNT')} value={UiHelpers.formatPrice(Amount.of(record.amount))} />
+        </strong>
+        <Ltr>{record.transactionDate}</Ltr>
       </div>
       <hr />
       <div className="txn-card__row">
-        <span className="txn-card__grow">{`${t('ORDER_ID_LBL')} : ${record.orderId}`}</span>
-        <span className={`txn-chip txn-chip--${statusColour(record.status)}`}>{record.status}</span>
+        <span className="txn-card__grow">
+          <Pair label={t('ORDER_ID_LBL')} value={record.orderId} />
+        </span>
+        <span className={`txn-chip txn-chip--${statusColour(record.status)}`}>
+          <Own>{record.status}</Own>
+        </span>
       </div>
-      {record.type ? <p>{`${t('PAYMENT_METHOD_LBL')} : ${record.type}`}</p> : null}
-      {record.message ? <p>{`${t('MSG')} : ${record.message}`}</p> : null}
-      {record.txnId ? <p>{`${t('Txn_id')} : ${record.txnId}`}</p> : null}
+      {record.type ? (
+        <p>
+          <Pair label={t('PAYMENT_METHOD_LBL')} value={record.type} own />
+        </p>
+      ) : null}
+      {record.message ? (
+        <p>
+          <Pair label={t('MSG')} value={record.message} own />
+        </p>
+      ) : null}
+      {record.txnId ? (
+        <p>
+          <Pair label={t('Txn_id')} value={record.txnId} />
+        </p>
+      ) : null}
     </article>
   );
 }

@@ -7,6 +7,7 @@ import { AppHelpers } from '../ui/AppHelpers';
 import { UiHelpers } from '../ui/UiHelpers';
 import { lineParts, showsControls, tilePrices, type LineParts } from './cartLineValues';
 import type { CartScreenState } from './CartScreenState';
+import { ownDirection } from '../ui/bidi';
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 
@@ -44,8 +45,8 @@ function Attributes({ parts }: { parts: LineParts }) {
     <dl className="cart-tile__attributes">
       {names.map((name, i) => (
         <div key={`${name}-${i}`} className="cart-tile__attribute">
-          <dt>{name}:</dt>
-          <dd>{values[i] ?? ''}</dd>
+          <dt {...ownDirection}>{name}:</dt>
+          <dd {...ownDirection}>{values[i] ?? ''}</dd>
         </div>
       ))}
     </dl>
@@ -65,7 +66,9 @@ function Prices({ parts, savedTile }: { parts: LineParts; savedTile: boolean }) 
 function Header({ parts, onRemove, disabled }: { parts: LineParts; onRemove: () => void; disabled: boolean }) {
   return (
     <div className="cart-tile__head">
-      <h3 className="cart-tile__name">{parts.product.name ?? ''}</h3>
+      <h3 className="cart-tile__name" {...ownDirection}>
+        {parts.product.name ?? ''}
+      </h3>
       <button
         type="button"
         className="cart-tile__remove"

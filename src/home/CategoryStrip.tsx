@@ -5,6 +5,7 @@ import { useStoreSelector } from '../stores/useStore';
 import { UiHelpers } from '../ui/UiHelpers';
 import { assetUrl, isAssetPath } from './homeAssets';
 import { openCategory } from './homeRoutes';
+import { ownDirection } from '../ui/bidi';
 
 const STRIP_LIMIT = 12;
 const PLACEHOLDER_CIRCLES = 10;
@@ -43,7 +44,9 @@ export function CategoryStrip() {
             <span className="home-strip__picture">
               <CategoryPicture image={category.image} />
             </span>
-            <span className="home-strip__name">{UiHelpers.capitalizeFirst(category.name ?? '')}</span>
+            <span className="home-strip__name" {...ownDirection}>
+              {UiHelpers.capitalizeFirst(category.name ?? '')}
+            </span>
           </button>
         ))}
       </div>

@@ -4,6 +4,7 @@ import { AppHelpers } from '../ui/AppHelpers';
 import { useLanguage } from '../ui/i18n';
 import { UiHelpers } from '../ui/UiHelpers';
 import { openBrand } from './homeRoutes';
+import { ownDirection } from '../ui/bidi';
 
 const PLACEHOLDER_CIRCLES = 10;
 
@@ -36,7 +37,9 @@ export function HomeBrandsSection({ loadPending = false }: { loadPending?: boole
         {state.brands.map((brand, i) => (
           <button type="button" key={`${brand.id}-${i}`} className="home-strip__item" onClick={() => openBrand(brand)}>
             <span className="home-strip__picture">{UiHelpers.networkImage(brand.image, false, 40, { width: '100%', height: '100%', fit: 'cover' })}</span>
-            <span className="home-strip__name">{brand.name}</span>
+            <span className="home-strip__name" {...ownDirection}>
+              {brand.name}
+            </span>
           </button>
         ))}
       </div>

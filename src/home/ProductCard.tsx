@@ -7,6 +7,7 @@ import { AppHelpers } from '../ui/AppHelpers';
 import { UiHelpers } from '../ui/UiHelpers';
 import { cardPrices, shownDiscount } from './cardPrices';
 import { openProductDetails } from './homeRoutes';
+import { Ltr, leftToRight, ownDirection } from '../ui/bidi';
 
 export interface ProductCardProps {
   /** The price shown when the product is not on sale. */
@@ -28,8 +29,13 @@ function DiscountLine({ product, discountText }: { product: Product; discountTex
   if (percent === null) return <div className="home-card__discount" aria-hidden />;
   return (
     <div className="home-card__discount text-label-small">
-      <s className="home-card__struck">{formatted(toDecimal(product.prVarientList[0]?.price))}</s>
-      <span className="home-card__percent">{` | -${percent}%`}</span>
+      <s className="home-card__struck" {...leftToRight}>
+        {formatted(toDecimal(product.prVarientList[0]?.price))}
+      </s>
+      <span className="home-card__percent">
+        {' | '}
+        <Ltr>{`-${percent}%`}</Ltr>
+      </span>
     </div>
   );
 }
@@ -52,10 +58,14 @@ export function ProductCard({ price, discountText, product, secPos, index }: Pro
           <span className="home-card__sold-out">{AppHelpers.translate('OUT_OF_STOCK_LBL')}</span>
         ) : null}
       </span>
-      <span className="home-card__name text-title-small">{product.name ?? ''}</span>
+      <span className="home-card__name text-title-small" {...ownDirection}>
+        {product.name ?? ''}
+      </span>
       {variant ? (
         <>
-          <span className="home-card__price">{formatted(shownPrice)}</span>
+          <span className="home-card__price" {...leftToRight}>
+            {formatted(shownPrice)}
+          </span>
           <DiscountLine product={product} discountText={discountText} />
         </>
       ) : null}

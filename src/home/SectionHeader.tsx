@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '../ui/ionic';
 import { chevronForward } from '../ui/startIcons';
+import { ownDirection } from '../ui/bidi';
 
 export interface SectionHeaderProps {
   title: string;
@@ -15,8 +16,14 @@ export function SectionHeader({ title, subtitle, leading, onSeeAll }: SectionHea
     <div className="home-section-header">
       {leading ? <span className="home-section-header__leading">{leading}</span> : null}
       <div className="home-section-header__texts">
-        <h2 className="home-section-header__title text-title-large">{title}</h2>
-        {subtitle ? <p className="home-section-header__subtitle text-body-small">{subtitle}</p> : null}
+        <h2 className="home-section-header__title text-title-large" {...ownDirection}>
+          {title}
+        </h2>
+        {subtitle ? (
+          <p className="home-section-header__subtitle text-body-small" {...ownDirection}>
+            {subtitle}
+          </p>
+        ) : null}
       </div>
       <button type="button" className="home-section-header__see-all" onClick={onSeeAll}>
         See All

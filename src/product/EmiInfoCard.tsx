@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { EmiSettings } from '../data/EmiSettings';
 import { formatRupees as amount } from '../ui/formatting';
 import './emi.css';
+import { englishLayout } from '../ui/bidi';
 
 /** The yearly rate with at least one decimal: 12 reads "12.0", 12.5 "12.5". */
 export function rateText(rate: number): string {
@@ -28,7 +29,7 @@ export function EmiInfoCard({ price, settings }: { price: number; settings: EmiS
   const daily = settings.tenureUnit === 'day';
   return (
     // Its texts are English as the shop writes them, so the card reads left to right in every language.
-    <div className="emi-card" data-testid="emi-card" dir="ltr">
+    <div className="emi-card" data-testid="emi-card" {...englishLayout}>
       <div className="emi-card__header">
         <svg className="emi-card__icon" width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
           <path

@@ -9,6 +9,7 @@ import { EmiInfoCard } from './EmiInfoCard';
 import type { ProductDetailsScreenState } from './ProductDetailsScreenState';
 import { currentPrice, discountLine, hasBulkDiscount, isSaleRunning, priceText } from './productPricing';
 import { trace } from '../api/trace';
+import { Ltr, Own, leftToRight, ownDirection } from '../ui/bidi';
 
 interface Props {
   state: ProductDetailsScreenState;
@@ -83,7 +84,7 @@ export function PriceRow({ state, product }: Props) {
   return (
     <div className="pd-price-row">
       <div className="pd-price-row__prices">
-        <span className="pd-price" data-testid="price-text">
+        <span className="pd-price" data-testid="price-text" {...leftToRight}>
           {priceText(variant, running)}
         </span>
         {price !== null ? <EmiInfoCard price={price} settings={state.emiSettings} /> : null}
@@ -103,11 +104,13 @@ export function DiscountRow({ state, product }: Props) {
     <div className="pd-discount" data-testid="discount-row">
       <span className="pd-tax-note">{`(${AppHelpers.translate('EXCLU_TAX')})`}</span>
       <div className="pd-discount__line">
-        <s className="pd-discount__struck" data-testid="struck-price">
+        <s className="pd-discount__struck" data-testid="struck-price" {...leftToRight}>
           {line.struck}
         </s>
         <span className="pd-discount__percent" data-testid="discount-percent">
-          {`| ${line.percent}% ${AppHelpers.translate('OFF_LBL')}`}
+          {'| '}
+          <Ltr>{`${line.percent}%`}</Ltr>
+          {` ${AppHelpers.translate('OFF_LBL')}`}
         </span>
       </div>
     </div>
@@ -120,7 +123,10 @@ export function BulkDiscount({ product }: { product: Product }) {
     <p className="pd-bulk" data-testid="bulk-discount">
       <b>{AppHelpers.translate('BULK_ORDER_DISCOUNT') + ' '}</b>
       <span>
-        {`${SystemSettings.currency ?? ''}${product.bulkDiscountAmount} ${AppHelpers.translate('OFF_WHEN_YOU_ORDER')} ${product.bulkDiscountMinQty} ${AppHelpers.translate('OR_MORE')}`}
+        <Ltr>{`${SystemSettings.currency ?? ''}${product.bulkDiscountAmount}`}</Ltr>
+        {` ${AppHelpers.translate('OFF_WHEN_YOU_ORDER')} `}
+        <Ltr>{product.bulkDiscountMinQty}</Ltr>
+        {` ${AppHelpers.translate('OR_MORE')}`}
       </span>
     </p>
   );
@@ -131,7 +137,7 @@ export function BrandRow({ product }: { product: Product }) {
   return (
     <p className="pd-brand" data-testid="brand-row">
       <b>{AppHelpers.translate('BRAND_LBL') + ' : '}</b>
-      {product.brand}
+      <Own>{product.brand}</Own>
     </p>
   );
 }
@@ -139,7 +145,7 @@ export function BrandRow({ product }: { product: Product }) {
 export function ShortDescription({ product }: { product: Product }) {
   if (!product.shortDescription) return null;
   return (
-    <p className="pd-short-description" data-testid="short-description">
+    <p className="pd-short-description" data-testid="short-description" {...ownDirection}>
       {product.shortDescription}
     </p>
   );
@@ -149,7 +155,7 @@ export function ShortDescription({ product }: { product: Product }) {
 export function HeaderCard({ state, product, ratingRow }: Props & { ratingRow: ReactNode }) {
   return (
     <section className="pd-card pd-header-card" data-testid="header-card">
-      <h1 className="pd-name" data-testid="product-name">
+      <h1 className="pd-name" data-testid="product-name" {...ownDirection}>
         {product.name ?? ''}
       </h1>
       {ratingRow}

@@ -21,6 +21,7 @@ import cartPicture from './assets/appbarCart.svg';
 import favouritesPicture from './assets/desel_fav.svg';
 import searchPicture from './assets/search.svg';
 import './productDetails.css';
+import { ownDirection } from '../ui/bidi';
 
 /** Until it is drawn again, a body that failed to draw leaves an empty box. */
 class BodyBoundary extends Component<{ revision: number; children: ReactNode }, { failed: boolean; at: number }> {
@@ -90,7 +91,9 @@ function ProductAppBar({ title }: { title: string }) {
   return (
     <header className="pd-app-bar">
       <BackArrow />
-      <h2 className="pd-app-bar__title">{title}</h2>
+      <h2 className="pd-app-bar__title" {...ownDirection}>
+        {title}
+      </h2>
       <BarButton label={AppHelpers.translate('SEARCH_LBL')} picture={searchPicture} onTap={() => void AppNavigator.pushNamed('/searchScreen')} />
       <BarButton label={AppHelpers.translate('FAVORITE')} picture={favouritesPicture} onTap={() => void AppNavigator.pushNamed('/favoriteScreen')} />
       <CartBarButton />

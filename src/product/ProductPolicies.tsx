@@ -10,6 +10,7 @@ import notCancelable from './assets/notcancelable.svg';
 import notReturnable from './assets/notreturnable.svg';
 import returnable from './assets/returnable.svg';
 import warranty from './assets/warranty.svg';
+import { ownDirection } from '../ui/bidi';
 
 export interface PolicyBadge {
   picture: string;
@@ -48,7 +49,9 @@ export function PolicyBadges({ product }: { product: Product }) {
         return (
           <div className="pd-policy" key={badge.label} data-testid="policy-badge">
             <span className="pd-policy__picture" style={style} aria-hidden="true" />
-            <span className="pd-policy__label">{badge.label}</span>
+            <span className="pd-policy__label" {...ownDirection}>
+              {badge.label}
+            </span>
           </div>
         );
       })}
@@ -62,8 +65,8 @@ function AttributeTable({ product }: { product: Product }) {
     <dl className="pd-attribute-table" data-testid="attribute-table">
       {product.attributeList.map((attribute, i) => (
         <div className="pd-attribute-table__row" key={i}>
-          <dt>{attribute.name ?? ''}</dt>
-          <dd>{attribute.value ?? ''}</dd>
+          <dt {...ownDirection}>{attribute.name ?? ''}</dt>
+          <dd {...ownDirection}>{attribute.value ?? ''}</dd>
         </div>
       ))}
     </dl>
@@ -75,7 +78,9 @@ function MadeInRow({ product }: { product: Product }) {
   return (
     <div className="pd-made-in" data-testid="made-in">
       <span className="pd-made-in__title">{AppHelpers.translate('MADE_IN')}</span>
-      <span className="pd-made-in__value">{product.madein}</span>
+      <span className="pd-made-in__value" {...ownDirection}>
+        {product.madein}
+      </span>
     </div>
   );
 }

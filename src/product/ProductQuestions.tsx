@@ -11,6 +11,7 @@ import { PrimaryButton } from '../ui/Buttons';
 import { ProductFaqCache } from './ProductFaqCache';
 import type { ProductDetailsScreenState } from './ProductDetailsScreenState';
 import './questions.css';
+import { Own, Pair, ownDirection } from '../ui/bidi';
 
 /** A question is sent trimmed; one that is empty after trimming is refused. */
 export function questionError(text: string): string | null {
@@ -21,14 +22,22 @@ export function questionError(text: string): string | null {
 export function QuestionEntry({ faq }: { faq: Faq }) {
   return (
     <div className="qa-entry" data-testid="question">
-      <p className="qa-entry__question">{`${AppHelpers.translate('Q_LBL')}: ${faq.question ?? ''}`}</p>
-      <p className="qa-entry__answer">{`${AppHelpers.translate('A_LBL')}: ${faq.answer ?? ''}`}</p>
-      <p className="qa-entry__asker">{faq.username ?? ''}</p>
+      <p className="qa-entry__question">
+        <Pair label={AppHelpers.translate('Q_LBL')} value={faq.question ?? ''} separator=": " own />
+      </p>
+      <p className="qa-entry__answer">
+        <Pair label={AppHelpers.translate('A_LBL')} value={faq.answer ?? ''} separator=": " own />
+      </p>
+      <p className="qa-entry__asker" {...ownDirection}>
+        {faq.username ?? ''}
+      </p>
       <p className="qa-entry__answerer">
         <svg width={13} height={13} viewBox="0 0 24 24" aria-hidden="true">
           <path fill="currentColor" d="M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
         </svg>
-        <b>{faq.answeredByName ?? ''}</b>
+        <b>
+          <Own>{faq.answeredByName ?? ''}</Own>
+        </b>
       </p>
     </div>
   );

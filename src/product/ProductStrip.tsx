@@ -9,6 +9,7 @@ import { UiHelpers } from '../ui/UiHelpers';
 import { discountPercentage } from './productPricing';
 import type { ProductDetailsScreenState } from './ProductDetailsScreenState';
 import './productStrip.css';
+import { Ltr, leftToRight, ownDirection } from '../ui/bidi';
 
 /** Five stars filled to the product's rating, optionally with the number of ratings after them. */
 export function Stars({ product, size, count }: { product: Product; size: number; count?: boolean }) {
@@ -52,7 +53,11 @@ function openProduct(product: Product, index: number): void {
 
 export const ProductStrip = {
   buildHeading(text: string) {
-    return <h2 className="ps-heading">{text}</h2>;
+    return (
+      <h2 className="ps-heading" {...ownDirection}>
+        {text}
+      </h2>
+    );
   },
 
   /** The small card of products[index]; nothing past the list's end. */
@@ -71,13 +76,21 @@ export const ProductStrip = {
       >
         <span className="ps-card__picture">
           {UiHelpers.networkImage(product.image ?? '', false, 60, { width: '100%', height: '100%', fit: 'cover' })}
-          {prices.percent !== null ? <span className="ps-card__badge">{`${prices.percent}%`}</span> : null}
+          {prices.percent !== null ? (
+            <span className="ps-card__badge" {...leftToRight}>
+              {`${prices.percent}%`}
+            </span>
+          ) : null}
         </span>
         <Stars product={product} size={12} count />
-        <span className="ps-card__name">{product.name ?? ''}</span>
+        <span className="ps-card__name" {...ownDirection}>
+          {product.name ?? ''}
+        </span>
         <span className="ps-card__prices">
-          <b>{`${prices.shown} `}</b>
-          <s>{prices.old}</s>
+          <b>
+            <Ltr>{prices.shown}</Ltr>{' '}
+          </b>
+          <s {...leftToRight}>{prices.old}</s>
         </span>
       </button>
     );

@@ -3,6 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import type { Product } from '../data/Product';
 import type { ProductDetailsScreenState } from './ProductDetailsScreenState';
 import { chipsFor, swatchColor, type Chip } from './variantSelection';
+import { ownDirection } from '../ui/bidi';
 
 function PictureSwatch({ url, label }: { url: string; label: string }) {
   const [loading, setLoading] = useState(true);
@@ -32,7 +33,11 @@ function ChipFace({ chip }: { chip: Chip }) {
     );
   }
   if (chip.swatchType === '2') return <PictureSwatch url={chip.swatchValue} label={chip.name} />;
-  return <span className="pd-chip__text">{chip.name}</span>;
+  return (
+    <span className="pd-chip__text" {...ownDirection}>
+      {chip.name}
+    </span>
+  );
 }
 
 function AttributeRow({ state, product, index }: { state: ProductDetailsScreenState; product: Product; index: number }) {
@@ -42,7 +47,7 @@ function AttributeRow({ state, product, index }: { state: ProductDetailsScreenSt
   if (chips.length === 0) return null;
   return (
     <div className="pd-attribute" data-testid="attribute-row">
-      <h3 className="pd-attribute__name">{`${attribute.name ?? ''} `}</h3>
+      <h3 className="pd-attribute__name" {...ownDirection}>{`${attribute.name ?? ''} `}</h3>
       <div className="pd-attribute__chips" role="radiogroup" aria-label={attribute.name ?? ''}>
         {chips.map((chip) => {
           const selected = entry === chip.index;

@@ -9,6 +9,7 @@ import { stepOf, type ProductTileActions } from '../tileActions';
 import { attributeLines, priceLine, ratingValue } from './cardValues';
 import { Icon } from './Icons';
 import type { ProductVariant } from '../../data/Product';
+import { leftToRight, ownDirection } from '../../ui/bidi';
 
 /**
  * Props equality for the memoised cards. The list's length only shapes the entry
@@ -52,8 +53,14 @@ export function PriceRow({ product, variant }: { product: Product; variant: Prod
   const { main, struck } = priceLine(product, variant);
   return (
     <div className="pl-price">
-      <span className="pl-price__main">{main}</span>
-      {struck !== null ? <span className="pl-price__struck">{struck}</span> : null}
+      <span className="pl-price__main" {...leftToRight}>
+        {main}
+      </span>
+      {struck !== null ? (
+        <span className="pl-price__struck" {...leftToRight}>
+          {struck}
+        </span>
+      ) : null}
     </div>
   );
 }
@@ -63,8 +70,12 @@ export function AttributeRows({ variant }: { variant: ProductVariant }) {
     <>
       {attributeLines(variant).map((line, i) => (
         <div className="pl-attr" key={i}>
-          <span className="pl-attr__name">{line.name}</span>
-          <span className="pl-attr__value">{line.value}</span>
+          <span className="pl-attr__name" {...ownDirection}>
+            {line.name}
+          </span>
+          <span className="pl-attr__value" {...ownDirection}>
+            {line.value}
+          </span>
         </div>
       ))}
     </>
@@ -79,7 +90,11 @@ export function PictureLayers({ product, badge }: { product: Product; badge: str
           <span>{AppHelpers.translate('OUT_OF_STOCK_LBL')}</span>
         </div>
       ) : null}
-      {badge !== null ? <span className="pl-badge">{badge}</span> : null}
+      {badge !== null ? (
+        <span className="pl-badge" {...leftToRight}>
+          {badge}
+        </span>
+      ) : null}
     </>
   );
 }

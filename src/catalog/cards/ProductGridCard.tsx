@@ -6,6 +6,7 @@ import { selectedVariant, useTileQuantity } from '../tileActions';
 import { AddToCartButton, AttributeRows, CartStepper, HeartButton, PictureLayers, PriceRow, RatingLine, sameCardProps } from './CardParts';
 import { discountBadge } from './cardValues';
 import { openProduct, type ProductCardProps } from './ProductListCard';
+import { ownDirection } from '../../ui/bidi';
 
 /** One cell of the two-column grid: picture with controls, then rating, price, attributes and name. */
 export const ProductGridCard = memo(function ProductGridCard({
@@ -46,7 +47,9 @@ export const ProductGridCard = memo(function ProductGridCard({
           <RatingLine product={product} size={12} />
           {variant ? <PriceRow product={product} variant={variant} /> : null}
           {variant ? <AttributeRows variant={variant} /> : null}
-          <div className="pl-name">{product.name}</div>
+          <div className="pl-name" {...ownDirection}>
+            {product.name}
+          </div>
         </div>
       </article>
     </AnimatedListItem>

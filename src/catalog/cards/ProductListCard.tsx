@@ -8,6 +8,7 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { selectedVariant, useTileQuantity, type ProductTileActions } from '../tileActions';
 import { AddToCartButton, AttributeRows, CartStepper, HeartButton, PictureLayers, PriceRow, RatingLine, sameCardProps } from './CardParts';
 import { discountBadge } from './cardValues';
+import { ownDirection } from '../../ui/bidi';
 
 export interface ProductCardProps {
   product: Product;
@@ -38,7 +39,9 @@ export const ProductListCard = memo(function ProductListCard({ product, index, i
             <PictureLayers product={product} badge={variant ? discountBadge(product, variant) : null} />
           </div>
           <div className="pl-list-card__body">
-            <div className="pl-name">{product.name}</div>
+            <div className="pl-name" {...ownDirection}>
+            {product.name}
+          </div>
             {variant ? <AttributeRows variant={variant} /> : null}
             {product.noOfRating !== '0' ? <RatingLine product={product} size={14} /> : null}
             {variant ? <PriceRow product={product} variant={variant} /> : null}

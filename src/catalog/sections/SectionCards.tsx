@@ -11,6 +11,7 @@ import { AddToCartButton, AttributeRows, CartStepper, HeartButton, PictureLayers
 import { discountBadge, discountPercent, shownPrice } from '../cards/cardValues';
 import { selectedVariant, useTileQuantity, type ProductTileActions } from '../tileActions';
 import type { SectionScreenKind } from './SectionListScreenState';
+import { Ltr, leftToRight, ownDirection } from '../../ui/bidi';
 
 export interface SectionCardProps {
   product: Product;
@@ -40,8 +41,14 @@ function Prices({ kind, product, variant }: { kind: SectionScreenKind; product: 
   const special = toDecimal(variant.specialPrice) ?? 0;
   return (
     <div className="pl-price">
-      <span className="pl-price__main">{formatPrice(shownPrice(variant)) + ' '}</span>
-      {special !== 0 ? <span className="pl-price__struck">{formatPrice(toDecimal(variant.price) ?? 0)}</span> : null}
+      <span className="pl-price__main">
+        <Ltr>{formatPrice(shownPrice(variant))}</Ltr>{' '}
+      </span>
+      {special !== 0 ? (
+        <span className="pl-price__struck" {...leftToRight}>
+          {formatPrice(toDecimal(variant.price) ?? 0)}
+        </span>
+      ) : null}
     </div>
   );
 }
@@ -64,7 +71,9 @@ export const SectionListCard = memo(function SectionListCard(props: SectionCardP
             <PictureLayers product={product} badge={variant ? badgeOf(kind, product, variant) : null} />
           </div>
           <div className="pl-list-card__body">
-            <div className="pl-name">{product.name}</div>
+            <div className="pl-name" {...ownDirection}>
+            {product.name}
+          </div>
             {variant ? <AttributeRows variant={variant} /> : null}
             {showRating ? <RatingLine product={product} size={14} /> : null}
             {variant ? <Prices kind={kind} product={product} variant={variant} /> : null}
@@ -110,7 +119,9 @@ export const SectionGridCard = memo(function SectionGridCard(props: SectionCardP
           {showRating ? <RatingLine product={product} size={12} /> : null}
           {variant ? <Prices kind={kind} product={product} variant={variant} /> : null}
           {variant ? <AttributeRows variant={variant} /> : null}
-          <div className="pl-name">{product.name}</div>
+          <div className="pl-name" {...ownDirection}>
+            {product.name}
+          </div>
         </div>
       </article>
     </AnimatedListItem>

@@ -6,6 +6,7 @@ import { UiHelpers } from '../../ui/UiHelpers';
 import { SaleCountdown } from './SaleCountdown';
 import { isOpenSale } from './saleRequests';
 import { tellsSkipState, watchVisibility } from './whenVisible';
+import { ownDirection } from '../../ui/bidi';
 
 export interface FlashSaleCardProps {
   sale: FlashSale;
@@ -19,8 +20,14 @@ function FlashSaleHeader({ sale }: { sale: FlashSale }) {
     <div className="flash-sale-card__header">
       <IonIcon icon={pricetags} className="flash-sale-card__icon" aria-hidden="true" />
       <div className="flash-sale-card__titles">
-        <span className="flash-sale-card__title">{sale.title ?? ''}</span>
-        {description !== '' ? <span className="flash-sale-card__description">{description}</span> : null}
+        <span className="flash-sale-card__title" {...ownDirection}>
+          {sale.title ?? ''}
+        </span>
+        {description !== '' ? (
+          <span className="flash-sale-card__description" {...ownDirection}>
+            {description}
+          </span>
+        ) : null}
       </div>
       {isOpenSale(sale) ? (
         <SaleCountdown

@@ -10,6 +10,7 @@ import { AppGlobals } from '../../stores/AppGlobals';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { UiHelpers } from '../../ui/UiHelpers';
 import { attributeLines, tilePrices } from './flashSalePricing';
+import { Own, leftToRight, ownDirection } from '../../ui/bidi';
 
 export interface FlashSaleTileProps {
   product: Product;
@@ -137,7 +138,11 @@ export function FlashSaleTile({ product, saleRunning, actions, onOpen }: FlashSa
         {product.availability === '0' ? (
           <div className="fs-tile__veil">{AppHelpers.translate('OUT_OF_STOCK_LBL')}</div>
         ) : null}
-        {prices?.badge ? <span className="fs-tile__badge">{prices.badge}</span> : null}
+        {prices?.badge ? (
+          <span className="fs-tile__badge" {...leftToRight}>
+            {prices.badge}
+          </span>
+        ) : null}
         <div className="fs-tile__controls">
           {controls}
           <FavouriteButton product={product} actions={actions} />
@@ -152,20 +157,29 @@ export function FlashSaleTile({ product, saleRunning, actions, onOpen }: FlashSa
         ) : null}
         {prices ? (
           <div className="fs-tile__prices">
-            <span className="fs-tile__price" data-testid="tile-price">
+            <span className="fs-tile__price" data-testid="tile-price" {...leftToRight}>
               {prices.priceText}
             </span>
-            {prices.struckPrice ? <s className="fs-tile__struck">{prices.struckPrice}</s> : null}
+            {prices.struckPrice ? (
+              <s className="fs-tile__struck" {...leftToRight}>
+                {prices.struckPrice}
+              </s>
+            ) : null}
           </div>
         ) : null}
         {variant
           ? attributeLines(variant).map(([name, value], i) => (
               <div key={i} className="fs-tile__attribute">
-                {name}:<b>{value}</b>
+                <Own>{name}:</Own>
+                <b>
+                  <Own>{value}</Own>
+                </b>
               </div>
             ))
           : null}
-        <div className="fs-tile__name">{product.name ?? ''}</div>
+        <div className="fs-tile__name" {...ownDirection}>
+          {product.name ?? ''}
+        </div>
       </div>
     </article>
   );

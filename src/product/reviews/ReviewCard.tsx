@@ -9,6 +9,7 @@ import type { ProductRatings } from './ProductRatings';
 import { RatingSummary } from './RatingSummary';
 import { openReviewList, openReviewPhotos } from './openReviews';
 import { ratingValue, StarIndicator } from './Stars';
+import { Ltr, leftToRight, ownDirection } from '../../ui/bidi';
 
 /** The header card's rating row: nothing while the product has no ratings. */
 export function RatingRow({ product }: { product: Product }) {
@@ -18,9 +19,9 @@ export function RatingRow({ product }: { product: Product }) {
       <StarIndicator rating={ratingValue(product.rating)} size={12} />
       <span>
         {' '}
-        {product.rating ?? ''}
+        <Ltr>{product.rating ?? ''}</Ltr>
         {' | '}
-        {product.noOfRating ?? ''} {AppHelpers.translate('RATINGS')}
+        <Ltr>{product.noOfRating ?? ''}</Ltr> {AppHelpers.translate('RATINGS')}
       </span>
     </div>
   );
@@ -59,7 +60,9 @@ function PhotoStrip({ product }: { product: Product }) {
         ) : (
           <button key={i} type="button" className="review-strip__tile" onClick={() => void openReviewPhotos({ ratingSummary: product })}>
             <NetworkImage url={ref.imageUrl} slider={false} placeholderSize={80} width={80} height={100} fit="cover" />
-            <span className="review-strip__more">+{refs.length - 5}</span>
+            <span className="review-strip__more" {...leftToRight}>
+              +{refs.length - 5}
+            </span>
           </button>
         ),
       )}
@@ -71,11 +74,19 @@ function ReviewRow({ review }: { review: User }) {
   return (
     <div className="review-row" data-testid="review-row">
       <div className="review-row__head">
-        <span className="review-row__name">{review.userName ?? ''}</span>
-        <span className="review-row__date">{review.dateAdded ?? ''}</span>
+        <span className="review-row__name" {...ownDirection}>
+          {review.userName ?? ''}
+        </span>
+        <span className="review-row__date" {...leftToRight}>
+          {review.dateAdded ?? ''}
+        </span>
       </div>
       <StarIndicator rating={ratingValue(review.rating)} size={12} />
-      {review.comment ? <p className="review-row__comment review-row__comment--one-line">{review.comment}</p> : null}
+      {review.comment ? (
+        <p className="review-row__comment review-row__comment--one-line" {...ownDirection}>
+          {review.comment}
+        </p>
+      ) : null}
       <ReviewPhotos review={review} size={50} />
     </div>
   );

@@ -8,7 +8,7 @@ import { stores } from '../../stores/registry';
 import { AppBarHelpers } from '../../ui/AppBars';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { ErrorRetryMessage } from '../../ui/ErrorRetryMessage';
-import { CentredProgress, DefaultAvatar } from '../../ui/Feedback';
+import { CentredProgress } from '../../ui/Feedback';
 import { useLanguage } from '../../ui/i18n';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { NoInternetView } from '../../ui/NoInternetView';
@@ -18,6 +18,7 @@ import { ReviewListScreenState } from './ReviewListScreenState';
 import { ratingValue, StarIndicator } from './Stars';
 import { WriteReviewSheet } from './WriteReviewSheet';
 import './reviews.css';
+import { leftToRight, ownDirection } from '../../ui/bidi';
 
 export interface ReviewListScreenProps {
   productId: string;
@@ -40,9 +41,12 @@ function Placeholder() {
   );
 }
 
+// A reviewer without a picture gets the picture placeholder, in the same circle.
 function Avatar({ url }: { url: string | null }) {
   return (
-    <span className="review-item__avatar">{url ? <NetworkImage url={url} slider={false} placeholderSize={36} width={36} height={36} fit="cover" /> : <DefaultAvatar />}</span>
+    <span className="review-item__avatar">
+      <NetworkImage url={url ?? ''} slider={false} placeholderSize={36} width={36} height={36} fit="cover" />
+    </span>
   );
 }
 
@@ -52,12 +56,20 @@ const ReviewItem = memo(function ReviewItem({ review }: { review: User }) {
     <article className="review-item" data-testid="review-item">
       <Avatar url={review.userProfile} />
       <div className="review-item__card">
-        <strong className="review-item__name">{review.userName ?? ''}</strong>
+        <strong className="review-item__name" {...ownDirection}>
+          {review.userName ?? ''}
+        </strong>
         <div className="review-item__meta">
           <StarIndicator rating={ratingValue(review.rating)} size={12} />
-          <span className="review-row__date">{review.dateAdded ?? ''}</span>
+          <span className="review-row__date" {...leftToRight}>
+            {review.dateAdded ?? ''}
+          </span>
         </div>
-        {review.comment ? <p className="review-item__comment">{review.comment}</p> : null}
+        {review.comment ? (
+          <p className="review-item__comment" {...ownDirection}>
+            {review.comment}
+          </p>
+        ) : null}
         <ReviewPhotos review={review} size={100} />
       </div>
     </article>

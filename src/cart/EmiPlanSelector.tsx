@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { EmiPlan, EmiSettings } from '../data/EmiSettings';
+import { englishLayout } from '../ui/bidi';
 import { formatRupees as rupees } from '../ui/formatting';
 
 export interface EmiPlanSelectorProps {
@@ -24,7 +25,8 @@ export function EmiPlanSelector({ settings, amount, onSelected, selectedPlan }: 
   const plan = tenure === null ? null : settings.planFor(tenure, amount);
   const noInterest = settings.interestRate === 0;
   return (
-    <div className="emi-selector" data-testid="emi-selector">
+    // Its words are fixed English: the whole selector reads left to right in every language.
+    <div className="emi-selector" data-testid="emi-selector" {...englishLayout}>
       <div className="emi-selector__head">
         <span>Select EMI Plan</span>
         <span className="emi-selector__pill">{`Down: ${settings.downPaymentPercent.toFixed(0)}%`}</span>

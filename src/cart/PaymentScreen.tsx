@@ -16,8 +16,10 @@ import { walletBalance } from './checkoutAmounts';
 import type { EmiPlan } from '../data/EmiSettings';
 import { CheckoutSession } from './CheckoutSession';
 import { EmiPlanSelector } from './EmiPlanSelector';
+import { dayParts } from '../data/dates';
 import { PaymentScreenState, type PaymentOption } from './PaymentScreenState';
 import './payment.css';
+import { Pair, ownDirection } from '../ui/bidi';
 
 const t = (key: string) => AppHelpers.translate(key);
 
@@ -28,16 +30,16 @@ export function PaymentOptionTile({ option, onTap }: { option: PaymentOption; on
       <span className={`payment-option__mark${option.isSelected ? ' payment-option__mark--on' : ''}`}>
         <IonIcon icon={option.isSelected ? checkmark : ellipseOutline} aria-hidden="true" />
       </span>
-      <span className="payment-option__label">{option.label}</span>
+      <span className="payment-option__label" {...ownDirection}>
+        {option.label}
+      </span>
       {option.iconAsset !== '' ? <img src={option.iconAsset} alt="" width={30} height={30} /> : null}
     </button>
   );
 }
 
-const WEEKDAY = new Intl.DateTimeFormat('en', { weekday: 'short' });
-const MONTH = new Intl.DateTimeFormat('en', { month: 'short' });
-
 function DeliveryBlock({ state }: { state: PaymentScreenState }) {
+  const language = useLanguage() ?? 'en';
   return (
     <section className="payment-block" aria-label={t('PREFERED_TIME')}>
       <h2 className="payment-block__title">{t('PREFERED_TIME')}</h2>
@@ -46,11 +48,12 @@ function DeliveryBlock({ state }: { state: PaymentScreenState }) {
           const date = state.dayDate(k);
           if (!date) return null;
           const chosen = CheckoutSession.selectedDayIndex === k;
+          const day = dayParts(date, language);
           return (
             <button key={k} type="button" role="radio" aria-checked={chosen} className={`payment-day${chosen ? ' payment-day--on' : ''}`} onClick={() => state.onDayTap(k)}>
-              <span>{WEEKDAY.format(date)}</span>
-              <strong>{String(date.getDate()).padStart(2, '0')}</strong>
-              <span>{MONTH.format(date)}</span>
+              <span>{day.weekday}</span>
+              <strong>{day.day}</strong>
+              <span>{day.month}</span>
             </button>
           );
         })}
@@ -68,9 +71,13 @@ function WalletBlock({ state }: { state: PaymentScreenState }) {
   const balanceText = useStoreSelector(stores.user, (u) => u.balance);
   if (balanceText === '0') return null;
   const used = CheckoutSession.isWalletUsed;
-  const subtitle = used
-    ? `${t('REMAIN_BAL')} : ${UiHelpers.formatPrice(CheckoutSession.remainingWalletBalance)} `
-    : `${t('TOTAL_BAL')} : ${UiHelpers.formatPrice(walletBalance())}`;
+  const subtitle = used ? (
+    <>
+      <Pair label={t('REMAIN_BAL')} value={UiHelpers.formatPrice(CheckoutSession.remainingWalletBalance)} />{' '}
+    </>
+  ) : (
+    <Pair label={t('TOTAL_BAL')} value={UiHelpers.formatPrice(walletBalance())} />
+  );
   return (
     <section className="payment-block">
       <label className="payment-wallet">

@@ -34,3 +34,36 @@ export function formatDayTime(date: Date): string {
   const twelve = hours % 12 === 0 ? 12 : hours % 12;
   return `${formatDay(date)} ${pad(twelve)}:${pad(date.getUTCMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
+
+// Building a formatter is the costly part; a chip row asks for the same few.
+const dayFormatters = new Map<string, { weekday: Intl.DateTimeFormat; month: Intl.DateTimeFormat }>();
+
+function dayFormattersFor(language: string) {
+  let found = dayFormatters.get(language);
+  if (!found) {
+    let locale = 'en';
+    try {
+      locale = Intl.DateTimeFormat.supportedLocalesOf([language])[0] ?? 'en';
+    } catch {
+      // Not a language tag: English names.
+    }
+    // Latin digits, as every other figure of the app.
+    const options = { numberingSystem: 'latn' } as const;
+    found = {
+      weekday: new Intl.DateTimeFormat(locale, { ...options, weekday: 'short' }),
+      month: new Intl.DateTimeFormat(locale, { ...options, month: 'short' }),
+    };
+    dayFormatters.set(language, found);
+  }
+  return found;
+}
+
+/**
+ * A calendar day (the device's local one) as "EEE", "dd" and "MMM" in the given
+ * language: the weekday's and the month's short names in that language, the day
+ * of the month as two digits.
+ */
+export function dayParts(date: Date, language: string): { weekday: string; day: string; month: string } {
+  const { weekday, month } = dayFormattersFor(language);
+  return { weekday: weekday.format(date), day: pad(date.getDate()), month: month.format(date) };
+}

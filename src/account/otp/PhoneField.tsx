@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { showScaleDialog } from '../../ui/ScaleDialog';
 import { countries, mobileFieldError, type Country } from './countries';
 import './otp.css';
+import { Ltr, leftToRight } from '../../ui/bidi';
 
 function CountryPicker({ close }: { close: (country?: Country) => void }) {
   const [query, setQuery] = useState('');
@@ -25,7 +26,9 @@ function CountryPicker({ close }: { close: (country?: Country) => void }) {
             <button type="button" className="country-picker__row" onClick={() => close(c)}>
               <span aria-hidden="true">{c.flag}</span>
               <span className="country-picker__name">{c.name}</span>
-              <span className="country-picker__code">+{c.dialCode}</span>
+              <span className="country-picker__code" {...leftToRight}>
+                +{c.dialCode}
+              </span>
             </button>
           </li>
         ))}
@@ -54,7 +57,7 @@ export function PhoneField({ country, onCountry, value, onChange, touched, hint 
     <div className="otp-field-block">
       <div className={`otp-phone${error ? ' otp-phone--error' : ''}`}>
         <button type="button" className="otp-phone__country" aria-label={`${country.name} +${country.dialCode}`} onClick={() => void pick()}>
-          <span aria-hidden="true">{country.flag}</span> +{country.dialCode}
+          <span aria-hidden="true">{country.flag}</span> <Ltr>+{country.dialCode}</Ltr>
         </button>
         <input
           className="otp-phone__input"

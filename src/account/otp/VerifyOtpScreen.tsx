@@ -19,6 +19,7 @@ import { useSubmitButton } from '../useSubmitButton';
 import { CodeField } from './CodeField';
 import type { NumberProof } from './proof';
 import './otp.css';
+import { leftToRight } from '../../ui/bidi';
 
 export interface VerifyOtpScreenProps {
   /** National digits, without the country code. */
@@ -215,7 +216,7 @@ export default function VerifyOtpScreen({ mobileNumber, title, countryCode }: Ve
       <main className="otp-page__form">
         <h1 className="otp-page__heading">{t('MOBILE_NUMBER_VARIFICATION')}</h1>
         <p className="otp-page__subtitle">{t('SENT_VERIFY_CODE_TO_NO_LBL')}</p>
-        <p className="otp-page__number">{`+${countryCode ?? ''}-${mobileNumber}`}</p>
+        <p className="otp-page__number" {...leftToRight}>{`+${countryCode ?? ''}-${mobileNumber}`}</p>
         <CodeField value={code} onChange={setCode} label={t('ENTEROTP')} />
         <div style={{ height: 10 }} />
         <AnimatedSubmitButton

@@ -31,7 +31,8 @@ export function ImageErrorPlaceholder({ size }: { size: number }) {
   // Inline, so the address resolves against the page rather than the stylesheet.
   const mask = `url("${PLACEHOLDER_IMAGE}")`;
   const style: CSSProperties = { width: size, height: size, maskImage: mask, WebkitMaskImage: mask };
-  return <span className="app-image-error" role="img" aria-label="" style={style} />;
+  // Decoration only: a picture with an empty name is an error to assistive technology.
+  return <span className="app-image-error" aria-hidden="true" style={style} />;
 }
 
 /** A picture from the network that fades in over a placeholder; lazy, with a fallback. */

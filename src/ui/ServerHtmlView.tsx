@@ -3,7 +3,7 @@ import { ALL_LINK_KINDS, openExternalLink } from '../platform/links';
 import { trace } from '../api/trace';
 import { REFUSED_LINK_ATTRIBUTE, sanitizeServerHtml } from './serverHtml';
 import './serverHtml.css';
-import { ownDirection } from './bidi';
+import { ownLayout } from './bidi';
 
 /** Opens a tapped link through the link opener; one it cannot open does nothing visible. */
 export async function openServerHtmlLink(link: string): Promise<boolean> {
@@ -47,7 +47,7 @@ export function ServerHtmlView({ html, color, onLinkTap = openServerHtmlLink, cl
 
   return (
     <div
-      {...ownDirection}
+      {...ownLayout}
       className={className ? `server-html ${className}` : 'server-html'}
       style={color ? { color } : undefined}
       data-testid={rest['data-testid'] ?? 'server-html'}

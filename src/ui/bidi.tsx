@@ -17,6 +17,9 @@ export const leftToRight = { dir: 'ltr', 'data-bidi': '' } as const;
 /** Props for a part whose words are fixed English: laid out and read left to right in every language. */
 export const englishLayout = { dir: 'ltr' } as const;
 
+/** Props for rich shop text (paragraphs, lists): laid out wholly in its own direction, its lists and alignment included. */
+export const ownLayout = { dir: 'auto' } as const;
+
 /** Shop or shopper text inside other text. */
 export function Own({ children }: { children: ReactNode }) {
   return <bdi dir="auto">{children}</bdi>;

@@ -235,6 +235,7 @@ function Composer({ conversation, messages, sending, onSent }: ComposerProps) {
         </ul>
       ) : (
         <textarea
+          {...ownDirection}
           className="chat-composer__field"
           rows={1}
           placeholder={AppHelpers.translate('SEND_MESSAGE')}

@@ -129,6 +129,7 @@ function Composer({ state }: { state: TicketChatState }) {
         </ul>
       ) : (
         <textarea
+          {...ownDirection}
           className="ticket-composer__field"
           rows={1}
           placeholder="Write message..."

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixtures';
-import { dialogShown, openAsReturningShopper, pressBack, recordToasts, requestsTo, signIn, toasts } from './helpers';
+import { dialogShown, openAsReturningShopper, pressBack, recordToasts, requestsTo, serveInstalmentCart, signIn, toasts } from './helpers';
 
 type ShopWindow = {
   __shop: {
@@ -267,16 +267,7 @@ test('Paytm: the token for the amount, the gateway, then the payment recorded', 
 });
 
 test('instalments: 12000 at 30 % down and 12 % a year over 6 months', async ({ page, shop }) => {
-  // The shop's own cart lines with a sub-total of 12000, the totals beside "data" (the other form the
-  // cart reads), so the same answer serves the cart and the saved list.
-  const { token } = (await shop.control('token', { user_id: '1' })) as { token: string };
-  const res = await fetch(`${shop.url}/app/v1/api/get_user_cart`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'user_id=1&is_saved_for_later=0&only_delivery_charge=0',
-  });
-  const answer = (await res.json()) as { cart: unknown[] };
-  await shop.control('fault', { endpoint: 'get_user_cart', body: { error: false, message: '', data: answer.cart, sub_total: '12000', tax_percentage: '0' } });
+  await serveInstalmentCart(shop);
   await openCheckout(page, shop.control, '1');
   await sheet(page).getByRole('button', { name: /Payment Method/ }).click();
   await paymentScreen(page).getByRole('radio', { name: 'EMI (Pay in instalments)' }).click();

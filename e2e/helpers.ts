@@ -135,3 +135,19 @@ export async function expectStarsOverlaid(stars: Locator, empty: string, filled:
   expect(Math.abs(start(f.box) - start(e.box))).toBeLessThan(1);
   expect(Math.abs(f.firstStar.left - e.firstStar.left)).toBeLessThan(1);
 }
+
+/**
+ * The shop's own cart lines of user 1 with a sub-total of 12000 (enough for the
+ * instalment plans), the totals beside "data" (the other form the cart reads), so
+ * the same answer serves the cart and the saved list.
+ */
+export async function serveInstalmentCart(shop: { url: string; control: Control }): Promise<void> {
+  const { token } = (await shop.control('token', { user_id: '1' })) as { token: string };
+  const res = await fetch(`${shop.url}/app/v1/api/get_user_cart`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'user_id=1&is_saved_for_later=0&only_delivery_charge=0',
+  });
+  const answer = (await res.json()) as { cart: unknown[] };
+  await shop.control('fault', { endpoint: 'get_user_cart', body: { error: false, message: '', data: answer.cart, sub_total: '12000', tax_percentage: '0' } });
+}

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowUpOutline, chevronForward, timeOutline } from 'ionicons/icons';
 import type { Product } from '../../data/Product';
 import { PLACEHOLDER_IMAGE } from '../../ui/NetworkImage';
+import { ownDirection } from '../../ui/bidi';
 
 export interface SearchResultListProps {
   entries: Product[];
@@ -29,7 +30,9 @@ const Row = memo(function Row({ entry, index, showProduct, onTap }: { entry: Pro
       <button type="button" className="search-row" data-testid={showProduct ? 'search-result' : 'search-history'} onClick={() => onTap(entry, index)}>
         <Leading entry={entry} showProduct={showProduct} />
         <span className="search-row__texts">
-          <span className="search-row__title">{entry.name}</span>
+          <span className="search-row__title" {...ownDirection}>
+            {entry.name}
+          </span>
           {showProduct ? <span className="search-row__subtitle">{'In ' + (entry.catName ?? '')}</span> : null}
         </span>
         <span className="search-row__trailing">

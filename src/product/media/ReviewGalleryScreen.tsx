@@ -12,6 +12,7 @@ import { GalleryPager } from './GalleryPager';
 import { galleryBackground } from './ProductGalleryScreen';
 import { ZoomablePicture } from './ZoomablePicture';
 import './gallery.css';
+import { leftToRight, ownDirection } from '../../ui/bidi';
 
 export interface ReviewGalleryScreenProps {
   /** The page shown first. */
@@ -36,6 +37,7 @@ function ReviewPanel({ review, collapsed, onToggle }: { review: User; collapsed:
       <StarIndicator rating={ratingValue(review.rating)} size={12} />
       {comment ? (
         <p
+          {...ownDirection}
           className={`review-panel__comment${collapsed ? ' review-panel__comment--collapsed' : ''}`}
           data-testid="review-panel-comment"
           onClick={onToggle}
@@ -44,8 +46,10 @@ function ReviewPanel({ review, collapsed, onToggle }: { review: User; collapsed:
         </p>
       ) : null}
       <div className="review-panel__row">
-        <span>{review.userName ?? ''}</span>
-        <span className="review-panel__date">{review.dateAdded ?? ''}</span>
+        <span {...ownDirection}>{review.userName ?? ''}</span>
+        <span className="review-panel__date" {...leftToRight}>
+          {review.dateAdded ?? ''}
+        </span>
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import { SystemSettings } from '../data/SystemSettings';
 import { stores } from '../stores/registry';
 import { useStore } from '../stores/useStore';
 import { AppHelpers } from '../ui/AppHelpers';
+import { leftToRight, ownDirection } from '../ui/bidi';
 import { PrimaryButton } from '../ui/Buttons';
 import { ErrorRetryMessage } from '../ui/ErrorRetryMessage';
 import { NoInternetView } from '../ui/NoInternetView';
@@ -25,7 +26,7 @@ function Row({ labelKey, amount, bold, testId }: { labelKey: string; amount: str
   return (
     <div className={`checkout-row${bold ? ' checkout-row--bold' : ''}`} data-testid={testId}>
       <span>{t(labelKey)}</span>
-      <span>{amount}</span>
+      <span {...leftToRight}>{amount}</span>
     </div>
   );
 }
@@ -49,8 +50,8 @@ function AddressCard({ flow }: { flow: CheckoutFlow }) {
             <label key={address.id ?? i} className="checkout-address">
               <input type="radio" name="checkout-address" checked={s.selectedAddressIndex === i} onChange={() => flow.chooseAddress(i)} />
               <span>
-                <strong>{`${address.name ?? ''}, ${address.address ?? ''}`}</strong>
-                <small>{address.mobile ?? ''}</small>
+                <strong {...ownDirection}>{`${address.name ?? ''}, ${address.address ?? ''}`}</strong>
+                <small {...leftToRight}>{address.mobile ?? ''}</small>
               </span>
             </label>
           ))}
@@ -134,10 +135,10 @@ function OrderItems() {
             <div key={`${i}-${j}`} className="checkout-item">
               {UiHelpers.networkImage(product.image ?? '', false, 50, { width: 50, height: 50 })}
               <span className="checkout-item__text">
-                <strong>{product.name ?? ''}</strong>
-                <small>{product.shortDescription ?? ''}</small>
+                <strong {...ownDirection}>{product.name ?? ''}</strong>
+                <small {...ownDirection}>{product.shortDescription ?? ''}</small>
               </span>
-              <span>{UiHelpers.formatPrice(price)}</span>
+              <span {...leftToRight}>{UiHelpers.formatPrice(price)}</span>
             </div>
           );
         }),
@@ -233,12 +234,13 @@ function SheetBody({ cart, flow }: { cart: CartScreenState; flow: CheckoutFlow }
         <PaymentCard flow={flow} />
         <OrderItems />
         <Summary />
-        {UiHelpers.loadingIndicator(AppColors.primary, stores.cart.isBusy)}
       </div>
       <div className="checkout-sheet__bar">
         <span className="checkout-sheet__amount">
-          <strong data-testid="checkout-payable">{UiHelpers.formatPrice(payableAmount())}</strong>
-          <small>{`${lines.length} Items`}</small>
+          <strong data-testid="checkout-payable" {...leftToRight}>
+            {UiHelpers.formatPrice(payableAmount())}
+          </strong>
+          <small {...leftToRight}>{`${lines.length} Items`}</small>
         </span>
         {flow.isDeliverable || flow.awaitsShop ? (
           // While the shop has yet to accept a payment, the button asks it again instead of placing anything.
@@ -250,6 +252,8 @@ function SheetBody({ cart, flow }: { cart: CartScreenState; flow: CheckoutFlow }
           />
         ) : null}
       </div>
+      {/* Over the whole sheet, not the first screenful of its scrolling cards. */}
+      {UiHelpers.loadingIndicator(AppColors.primary, stores.cart.isBusy)}
     </>
   );
 }

@@ -80,6 +80,14 @@ describe('API transport', () => {
     expect(res.status).toBe(401);
   });
 
+  it('forgets every token on "forget-tokens": a signed-in request is refused from then on', async () => {
+    const asha = await tokenFor(shop.url, '1');
+    expect((await control(shop.url, 'forget-tokens', {})).status).toBe(200);
+    const res = await postApi(shop.url, 'get_settings', { user_id: '1' }, asha);
+    expect(res.status).toBe(401);
+    expect((await postApi(shop.url, 'get_settings', { user_id: '1' }, await tokenFor(shop.url, '1'))).status).toBe(200);
+  });
+
   it('issues tokens only for demo users', async () => {
     expect((await control(shop.url, 'token', { user_id: '999' })).status).toBe(400);
     const { json } = await control(shop.url, 'token', { user_id: 1 });

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestShop } from '../../test-shop/server.ts';
 import type { TestShop } from '../../test-shop/server.ts';
 import { SessionStorage } from '../storage/SessionStorage';
-import { ApiClient, INVALID_RESPONSE, NO_INTERNET, TIMED_OUT } from './ApiClient';
+import { ApiClient, INVALID_RESPONSE, NO_INTERNET, onSessionRefused, TIMED_OUT } from './ApiClient';
 import { CONNECTION_BROKEN } from './errors';
 import { ApiUrls } from './ApiUrls';
 import { BadRequestException, CommunicationException, UnauthorisedException } from './errors';
@@ -103,6 +103,33 @@ describe('ApiClient.postForm posting', () => {
     const refused = await failure(client.postForm(ApiUrls.getSettings, { user_id: '1' }));
     expect(refused).toBeInstanceOf(UnauthorisedException);
     expect(String(refused)).toBe('Unauthorised: Token does not match the user');
+  });
+});
+
+describe('ApiClient and a refused session', () => {
+  afterEach(() => onSessionRefused(null));
+
+  it('reports a 401 or 403 to a request sent with a token, with that token; not a guest\'s, not other statuses', async () => {
+    const refused: string[] = [];
+    onSessionRefused((token) => refused.push(token));
+    const client = new ApiClient();
+    // A guest refused: nothing to end.
+    await control('fault', { endpoint: 'get_products', status: 401, body: 'Sign in first', contentType: 'text/plain' });
+    await failure(client.postForm(ApiUrls.getProducts, {}));
+    expect(refused).toEqual([]);
+
+    const { token } = (await control('token', { user_id: '2' })) as { token: string };
+    await SessionStorage.saveToken(token);
+    await failure(client.postForm(ApiUrls.getSettings, { user_id: '1' }));
+    await control('fault', { endpoint: 'get_products', status: 403, body: '{"message":"Forbidden"}' });
+    // A multipart answer is read as JSON whatever its status; the refusal is still reported.
+    await client.postMultipart(ApiUrls.getProducts, {});
+    for (const status of [400, 404, 500]) {
+      await control('fault', { endpoint: 'get_products', status, body: 'no' });
+      await failure(client.postForm(ApiUrls.getProducts, {}));
+    }
+    await client.postForm(ApiUrls.getSettings, { user_id: '2' });
+    expect(refused).toEqual([token, token]);
   });
 });
 

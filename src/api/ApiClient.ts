@@ -1,7 +1,7 @@
 // The shop server's client: posts text fields as a form, waits a bounded time,
 // and turns the answer into JSON or one of the error kinds.
 import { AppConfig } from '../config';
-import { authHeaders } from './auth';
+import { authHeaders, getToken } from './auth';
 import { decodeBody } from './decodeBody';
 import {
   ApiException,
@@ -26,6 +26,17 @@ export interface ApiClientOptions {
   maxAnswerBytes?: number;
   /** No limit of its own: the transfer takes as long as it takes (the chat and ticket sends). */
   noTimeout?: boolean;
+}
+
+type RefusedSessionListener = (token: string) => void;
+let refusedSession: RefusedSessionListener | null = null;
+
+/**
+ * Told of every answer that refused a session's token (401 or 403 to a request
+ * sent with one), with that token. The client itself still only raises the error.
+ */
+export function onSessionRefused(listener: RefusedSessionListener | null): void {
+  refusedSession = listener;
 }
 
 // What "no time-out" hands a transport that needs a number: the longest a platform timer takes.
@@ -162,6 +173,7 @@ export class ApiClient {
   // The one exchange with the server: auth headers, the time-out over the whole
   // answer, the size cap, and every failure turned into one of the error kinds.
   private async exchange(url: URL, body: URLSearchParams | FormData | undefined, headers: Record<string, string>): Promise<HttpAnswer> {
+    const token = getToken();
     const signal = this.timeoutMs === null ? new AbortController().signal : AbortSignal.timeout(this.timeoutMs);
     const request = {
       url,
@@ -171,11 +183,14 @@ export class ApiClient {
       timeoutMs: this.timeoutMs ?? NO_TIMEOUT_MS,
       maxBytes: this.maxAnswerBytes,
     };
+    let answer: HttpAnswer;
     try {
-      return await raceAbort(HttpClientFactory.send(request), signal);
+      answer = await raceAbort(HttpClientFactory.send(request), signal);
     } catch (error) {
       throw transportFailure(error, signal);
     }
+    if (token !== '' && (answer.status === 401 || answer.status === 403)) refusedSession?.(token);
+    return answer;
   }
 
   private finish(url: URL, fields: Record<string, string>, answer: HttpAnswer, decode: (answer: HttpAnswer) => unknown): unknown {

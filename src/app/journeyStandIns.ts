@@ -1,4 +1,5 @@
 import { CheckoutSession } from '../cart/CheckoutSession';
+import { SystemSettings } from '../data/SystemSettings';
 import { localClipboard } from '../platform/clipboard';
 import { localFiles } from '../platform/downloads/files';
 import { localDownloads } from '../platform/downloads/localDownloadManager';
@@ -15,6 +16,7 @@ import { LocalDatabase } from '../storage/LocalDatabase';
 export function journeyStandIns(): Record<string, unknown> {
   return {
     checkout: CheckoutSession,
+    settings: SystemSettings,
     localDatabase: LocalDatabase.instance,
     speech: localSpeech,
     youtubeCalls: localYoutubeCalls,

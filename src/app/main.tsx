@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from '../ui/ionic';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { onSessionRefused } from '../api/ApiClient';
 import { HttpClientFactory } from '../api/HttpClientFactory';
 import { nativeTransport } from '../api/nativeHttp';
 import { trace } from '../api/trace';
@@ -30,6 +31,7 @@ export async function main(container: HTMLElement): Promise<void> {
   await AppPreferences.open();
 
   HomeExternalPages.installCityPicker(openCityPickerSheet);
+  onSessionRefused((token) => void import('../account/profile/accountSession').then((session) => session.endRefusedSession(token)));
 
   const { installBackHandling } = await import('./backHandling');
   installBackHandling();

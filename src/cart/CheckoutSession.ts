@@ -76,6 +76,22 @@ export const CheckoutSession = {
   orderAttachments: [] as OrderAttachmentFile[],
 };
 
+// The values a run starts with; every list among them is empty.
+const initialValues = { ...CheckoutSession };
+
+/**
+ * At sign-out: every value of the checkout goes back to how the run began (the
+ * shopper's addresses, codes, wallet use, saved list and attachments with it);
+ * only the pick-up choice, kept for the run, stays.
+ */
+export function clearCheckoutSession(): void {
+  const { isLocalPickup } = CheckoutSession;
+  for (const [key, value] of Object.entries(initialValues)) {
+    (CheckoutSession as Record<string, unknown>)[key] = Array.isArray(value) ? [] : value;
+  }
+  CheckoutSession.isLocalPickup = isLocalPickup;
+}
+
 /**
  * Before the cart opens: the order's choices start over. The sub-total, fees,
  * bulk discount, promo list and saved list stay, so the cart shows its last

@@ -31,6 +31,13 @@ export const PreferenceKeys = {
   keptPayments: 'kept_payments',
 } as const;
 
+/**
+ * The preferences a sign-out keeps: the look and the language the phone was set
+ * to, and the payments a gateway took that the shop has not accepted yet (they
+ * outlive the session until the shop has them).
+ */
+export const KEPT_AT_SIGN_OUT: readonly string[] = [PreferenceKeys.appTheme, PreferenceKeys.languageCode, PreferenceKeys.keptPayments];
+
 const SEARCH_HISTORY_LIMIT = 5;
 
 /** A value that the server or a screen may leave out. */
@@ -178,14 +185,14 @@ export class AppPreferences {
   }
 
   /**
-   * Logout and account deletion: blanks the user store, clears every key and
-   * keeps only the language and theme, with the first-run flag set.
+   * Logout, account deletion and a refused session: blanks the user store, clears
+   * every key but those of `KEPT_AT_SIGN_OUT`, and sets the first-run flag.
    */
   async clearUserSession(): Promise<void> {
-    const theme = await this.getString(PreferenceKeys.appTheme);
-    const language = await this.getString(PreferenceKeys.languageCode);
-    // A payment taken and not yet accepted by the shop outlives the session: it is sent at the owner's next sign-in.
-    const kept = await this.getString(PreferenceKeys.keptPayments);
+    const kept = KEPT_AT_SIGN_OUT.flatMap((key) => {
+      const value = this.values.get(key);
+      return value === undefined ? [] : [[key, value] as const];
+    });
 
     const user = stores.user;
     user.setPincode('');
@@ -203,9 +210,8 @@ export class AppPreferences {
 
     this.setBool(PreferenceKeys.isFirstRun, true);
     // An unset choice stays unset: an empty language code is not a language.
-    if (theme !== null) this.setString(PreferenceKeys.appTheme, theme);
-    if (language !== null) this.setString(PreferenceKeys.languageCode, language);
-    if (kept !== null) await this.setStringAsync(PreferenceKeys.keptPayments, kept);
+    // Awaited: a payment the shop has not accepted yet is stored again before anything goes on.
+    await Promise.all(kept.map(([key, value]) => this.setStringAsync(key, value)));
   }
 
   /** Recent search terms, oldest first. */

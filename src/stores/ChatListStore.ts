@@ -39,19 +39,29 @@ const DECIMAL = /^[+-]?\d+$/;
 
 /** The signed-in shopper's chat conversations and their unread counters. */
 export class ChatListStore extends RequestStore<ChatListState> {
+  /** Grows at every sign-out, so an answer for the shopper before is dropped. */
+  private session = 0;
+
   constructor(private readonly repository: ChatRepository = new ChatRepository()) {
     super(new ChatListInitial());
   }
 
   /** Reloads the conversations; a conversation without an id is left out. */
   async load(userId: string): Promise<void> {
+    const session = this.session;
     this.emit(new ChatListLoading());
     try {
       const conversations = await this.repository.getConversations({ user_id: userId });
-      this.emit(new ChatListLoaded(conversations.filter((c) => c.id !== null)));
+      if (session === this.session) this.emit(new ChatListLoaded(conversations.filter((c) => c.id !== null)));
     } catch (error) {
-      this.emit(new ChatListFailed(errorText(error)));
+      if (session === this.session) this.emit(new ChatListFailed(errorText(error)));
     }
+  }
+
+  /** The shopper has signed out: back to the initial state. */
+  clear(): void {
+    this.session++;
+    this.emit(new ChatListInitial());
   }
 
   /**

@@ -92,6 +92,10 @@ export function handleControl(
         payments: [...state.payments.payments.values()].map((p) => ({ ...p })),
         balances: Object.fromEntries(state.data.users.map((u) => [String(u.id), u.balance])),
       });
+    case 'forget-tokens':
+      // The shop's side of an expired session: every token issued so far stops working.
+      state.forgetTokens();
+      return sendJson(res, 200, { ok: true });
     case 'otp': {
       // The last one-time code sent to the number, as the phone would have received it.
       const mobile = typeof input.mobile === 'string' ? input.mobile : '';

@@ -136,6 +136,11 @@ export class ShopState {
     for (const [token, owner] of this.tokens) if (owner === userId) this.tokens.delete(token);
   }
 
+  /** Forgets every token issued so far; their requests count as a guest's. */
+  forgetTokens(): void {
+    this.tokens.clear();
+  }
+
   /** The user id the token was issued for, or undefined for a guest or an unknown token. */
   userForToken(token: string): string | undefined {
     return token ? this.tokens.get(token) : undefined;

@@ -1,6 +1,9 @@
 import { ApiUrls } from '../../api/ApiUrls';
 import { trace } from '../../api/trace';
 import { asObject, toText } from '../../data/json';
+import { SystemSettings } from '../../data/SystemSettings';
+import { AppNavigator } from '../../app/navigation/AppNavigator';
+import { loadCheckout } from '../../cart/checkoutReset';
 import { authServices, CloudAuthError, type AuthServices } from '../../platform/auth';
 import { AppPreferences } from '../../storage/AppPreferences';
 import { SessionStorage } from '../../storage/SessionStorage';
@@ -10,11 +13,23 @@ import { AppHelpers } from '../../ui/AppHelpers';
 import { errorText } from '../../ui/errorToast';
 import { showToast } from '../../ui/toastBus';
 
-/** The signed-in state in memory and in the session box goes; awaited, so no token outlives the guest view. */
-async function dropLocalSession(): Promise<void> {
+/**
+ * Everything that holds the signed-in shopper's data, in one list: emptied at
+ * logout, at account deletion and when the shop refuses the session. The theme,
+ * the language and the guest's own cart and favourites on the phone stay.
+ * Awaited, so no token outlives the guest view.
+ */
+async function forgetShopper(): Promise<void> {
+  // The token goes first, at once: a refusal answered meanwhile finds no session to end.
+  const box = SessionStorage.clear();
   stores.favorite.setItems([]);
   stores.cart.setLines([]);
-  await SessionStorage.clear();
+  stores.chatList.clear();
+  SystemSettings.referralCode = null;
+  (await loadCheckout()).clearCheckoutSession();
+  await box;
+  // The user store and every preference but those kept at sign-out.
+  await AppPreferences.instance.clearUserSession();
 }
 
 /** Signs out of the cloud sign-in (and Google for a Google account); failures are only traced. */
@@ -31,11 +46,25 @@ export async function signOutOfCloud(loginType: string, services: () => Promise<
 /** Ends the session on this phone; the profile page stays and shows the guest. */
 export async function logout(): Promise<void> {
   const loginType = stores.user.loginType;
-  await dropLocalSession();
+  await forgetShopper();
   // A phone account never signed in to the cloud.
   if (loginType !== 'phone') void signOutOfCloud(loginType);
-  await AppPreferences.instance.clearUserSession();
   showToast(AppHelpers.translate('Logged_Out_Successfully'));
+}
+
+/**
+ * The shop refused the session's token: the session ends as at logout (nothing
+ * is asked of the shop) and the login page opens alone. Answers with a token
+ * that is no longer the session's change nothing, so requests refused together
+ * end it once.
+ */
+export async function endRefusedSession(token: string): Promise<void> {
+  if (token === '' || SessionStorage.readToken() !== token) return;
+  const loginType = stores.user.loginType;
+  await forgetShopper();
+  if (loginType !== 'phone') void signOutOfCloud(loginType);
+  void AppNavigator.pushNamedAndRemoveAll('/loginScreen', { isPop: false });
+  showToast(AppHelpers.translate('SIGNIN_ACC_LBL'));
 }
 
 /**
@@ -115,10 +144,9 @@ function answerOf(value: unknown): { error: boolean; message: string | null } {
 }
 
 async function finishDeletion(loginType: string, afterBackend: () => Promise<void>): Promise<void> {
-  await dropLocalSession();
+  await forgetShopper();
   await afterBackend();
   await signOutOfCloud(loginType);
-  await AppPreferences.instance.clearUserSession();
 }
 
 /**

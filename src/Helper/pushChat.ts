@@ -1,3 +1,4 @@
+import { openWithCode } from '../app/navigation/lazyCode';
 import { ChatMessage } from '../data/ChatMessage';
 import { Conversation } from '../data/Conversation';
 import { asObject, toText } from '../data/json';
@@ -88,7 +89,6 @@ export const pushChat = {
       image: message.picture,
       unreadMsg: '1',
     });
-    const { openConversation } = await import('../messaging/chat/openChat');
-    void openConversation(conversation);
+    void openWithCode(() => import('../messaging/chat/openChat'), ({ openConversation }) => openConversation(conversation));
   },
 };

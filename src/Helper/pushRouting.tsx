@@ -1,4 +1,4 @@
-import { lazy, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { ApiUrls } from '../api/ApiUrls';
 import { trace } from '../api/trace';
 import { AppNavigator } from '../app/navigation/AppNavigator';
@@ -17,9 +17,10 @@ import { SimpleAppBar } from '../ui/AppBars';
 import { AppHelpers } from '../ui/AppHelpers';
 import { showToast } from '../ui/toastBus';
 import { pushTargets } from './pushTargets';
+import { lazyPage } from '../app/navigation/lazyCode';
 
-const AllCategoriesScreen = lazy(() => import('../home/categories/AllCategoriesScreen'));
-const CartScreen = lazy(() => import('../cart/CartScreen'));
+const AllCategoriesScreen = lazyPage(() => import('../home/categories/AllCategoriesScreen'));
+const CartScreen = lazyPage(() => import('../cart/CartScreen'));
 
 /**
  * Where a message or notification was tapped: a system notification that opened

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import { AppNavigator } from '../app/navigation/AppNavigator';
 import { AppHelpers } from '../ui/AppHelpers';
+import { lazyPage } from '../app/navigation/lazyCode';
 
-const InfoScreen = lazy(() => import('./InfoScreen'));
+const InfoScreen = lazyPage(() => import('./InfoScreen'));
 
 /** The label keys of the shop's six information pages. */
 export type InfoPageKey = 'PRIVACY' | 'TERM' | 'ABOUT_LBL' | 'CONTACT_LBL' | 'SHIPPING_PO_LBL' | 'RETURN_PO_LBL';

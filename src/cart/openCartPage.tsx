@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import { AppNavigator } from '../app/navigation/AppNavigator';
 import { loadCheckout } from './checkoutReset';
+import { lazyPage } from '../app/navigation/lazyCode';
 
-const CartScreen = lazy(() => import('./CartScreen'));
+const CartScreen = lazyPage(() => import('./CartScreen'));
 
 /** The cart page as the app bars and the home header open it (not the bottom bar's tab): the checkout starts over first. */
 export function openCartPage(): void {

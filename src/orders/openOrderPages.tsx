@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import { AppNavigator } from '../app/navigation/AppNavigator';
 import type { Order } from '../data/Order';
+import { lazyPage } from '../app/navigation/lazyCode';
 
-const OrderDetailsScreen = lazy(() => import('./OrderDetailsScreen'));
+const OrderDetailsScreen = lazyPage(() => import('./OrderDetailsScreen'));
 
 /** Pushes the details of an order; resolves with "update" after an accepted cancel or return, else nothing. */
 export function openOrderDetails(order: Order): Promise<unknown> {

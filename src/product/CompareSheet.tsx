@@ -1,6 +1,7 @@
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { IonModal } from '@ionic/react';
 import { AppNavigator } from '../app/navigation/AppNavigator';
+import { lazyPage } from '../app/navigation/lazyCode';
 import { toDecimal } from '../data/json';
 import type { Product } from '../data/Product';
 import { AppGlobals } from '../stores/AppGlobals';
@@ -16,7 +17,7 @@ import { discountPercentage } from './productPricing';
 import { Stars } from './ProductStrip';
 import './compare.css';
 
-const CompareProductsScreen = lazy(() => import('./CompareProductsScreen'));
+const CompareProductsScreen = lazyPage(() => import('./CompareProductsScreen'));
 
 /** The compare screen, pushed directly (it has no route name). */
 export function openCompareScreen(): Promise<unknown> {

@@ -1,3 +1,4 @@
+import { openWithCode } from '../app/navigation/lazyCode';
 import { errorToast } from './errorToast';
 import {
   CentredProgress,
@@ -44,7 +45,7 @@ export const UiHelpers = {
   shimmerBlock: () => <ShimmerBlock />,
   /** Loaded with the first dialog: its overlay code is not needed before. */
   showScaleDialog: ((...args: Parameters<typeof ShowScaleDialog>) =>
-    import('./ScaleDialog').then(({ showScaleDialog }) => showScaleDialog(...args))) as typeof ShowScaleDialog,
+    openWithCode(() => import('./ScaleDialog'), ({ showScaleDialog }) => showScaleDialog(...args))) as typeof ShowScaleDialog,
   sheetDragHandle: () => <SheetDragHandle />,
   sheetTitle: (labelKey: string) => <SheetTitle labelKey={labelKey} />,
   sheetTitleText: (labelKey: string) => <SheetTitleText labelKey={labelKey} />,

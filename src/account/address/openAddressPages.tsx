@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
 import type { AddressFormArgs } from './AddressFormScreenState';
 import type { MapArgs } from './MapScreenState';
+import { lazyPage } from '../../app/navigation/lazyCode';
 
-const AddressFormScreen = lazy(() => import('./AddressFormScreen'));
-const MapScreen = lazy(() => import('./MapScreen'));
+const AddressFormScreen = lazyPage(() => import('./AddressFormScreen'));
+const MapScreen = lazyPage(() => import('./MapScreen'));
 
 /** Pushes the address form as a page of its own; resolves when it has closed. */
 export function openAddressForm(args: AddressFormArgs): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { lazy, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, mailOutline } from 'ionicons/icons';
 import { ApiUrls } from '../../api/ApiUrls';
@@ -18,10 +18,11 @@ import { TermsLine } from '../login/TermsLine';
 import { useSubmitButton } from '../useSubmitButton';
 import { countryFor, mobileFieldError, type Country } from './countries';
 import { PhoneField } from './PhoneField';
+import { lazyPage } from '../../app/navigation/lazyCode';
 import './otp.css';
 
-const SignUpScreen = lazy(() => import('./SignUpScreen'));
-const VerifyOtpScreen = lazy(() => import('./VerifyOtpScreen'));
+const SignUpScreen = lazyPage(() => import('./SignUpScreen'));
+const VerifyOtpScreen = lazyPage(() => import('./VerifyOtpScreen'));
 
 export interface SendOtpScreenProps {
   /** The purpose, already translated: sign-up or password reset. */

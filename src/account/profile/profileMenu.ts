@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import {
   chatbubblesOutline,
   colorPaletteOutline,
@@ -25,6 +24,7 @@ import {
 } from 'ionicons/icons';
 import { SystemSettings } from '../../data/SystemSettings';
 import { AppHelpers } from '../../ui/AppHelpers';
+import { lazyPage } from '../../app/navigation/lazyCode';
 
 export interface MenuEntry {
   key: string;
@@ -101,4 +101,4 @@ export function actionFor(title: string): string | null {
   return DISPATCH_ORDER.find((key) => AppHelpers.translate(key) === title) ?? null;
 }
 
-export const ReferEarnScreen = lazy(() => import('./ReferEarnScreen'));
+export const ReferEarnScreen = lazyPage(() => import('./ReferEarnScreen'));

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { notePageShown } from '../../storage/deferredDatabase';
 import { AppNavigator, type StackEntry } from './AppNavigator';
 import { PageContext } from './PageContext';
+import { prefetchCodeFailedView, watchStyleSheets } from './lazyCode';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import './navigator.css';
 
@@ -27,10 +28,13 @@ function snapshot() {
  */
 function PageShown({ routeName }: { routeName: string }) {
   useEffect(() => {
-    if (routeName !== '/') notePageShown();
+    if (routeName === '/') return;
+    notePageShown();
+    void prefetchCodeFailedView();
   }, [routeName]);
   return null;
 }
+
 
 /**
  * Draws the page stack. The top page fades in over a blurred picture of the page
@@ -44,6 +48,9 @@ export function NavigatorView() {
   const [leaving, setLeaving] = useState<StackEntry[]>([]);
   // The page shown at start appears at once; every later page transitions.
   const [initialKey] = useState(() => stack[0]?.key ?? -1);
+
+  // A page's retry adds its failed style sheets again.
+  useEffect(watchStyleSheets, []);
 
   useEffect(() => {
     let previous = AppNavigator.stack;

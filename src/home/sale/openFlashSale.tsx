@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
 import { stores } from '../../stores/registry';
+import { lazyPage } from '../../app/navigation/lazyCode';
 
-const FlashSaleScreen = lazy(() => import('./FlashSaleScreen'));
+const FlashSaleScreen = lazyPage(() => import('./FlashSaleScreen'));
 
 /**
  * Opens the flash sale at this position of `FlashSaleStore.sales` on the

@@ -1,5 +1,6 @@
 import type { ChatMediaFile } from '../../data/ChatMessage';
 import { mimeTypeForFileName } from '../../api/mimeTypes';
+import { openWithCode } from '../../app/navigation/lazyCode';
 import { files } from '../../platform/downloads/files';
 import { AppUtils } from '../../ui/AppUtils';
 
@@ -35,6 +36,8 @@ export async function openAttachment(useDownloadFolder: boolean, file: ChatMedia
     await files.openFile(local, mimeTypeForFileName(local));
     return;
   }
-  const { showDownloadDialog } = await import('./DownloadProgressDialog');
-  showDownloadDialog({ url: file.fileUrl ?? '', fileName: name, extension, useDownloadFolder });
+  await openWithCode(
+    () => import('./DownloadProgressDialog'),
+    ({ showDownloadDialog }) => showDownloadDialog({ url: file.fileUrl ?? '', fileName: name, extension, useDownloadFolder }),
+  );
 }

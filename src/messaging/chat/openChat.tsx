@@ -1,13 +1,13 @@
-import { lazy } from 'react';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
 import type { Conversation } from '../../data/Conversation';
 import { AppUtils } from '../../ui/AppUtils';
 import { ChatMessagesStore } from './ChatMessagesStore';
 import { ChatSendStore } from './ChatSendStore';
+import { lazyPage } from '../../app/navigation/lazyCode';
 
-const ChatListScreen = lazy(() => import('./ChatListScreen'));
-const ChatConversationScreen = lazy(() => import('./ChatConversationScreen'));
-const SellerSearchScreen = lazy(() => import('./SellerSearchScreen'));
+const ChatListScreen = lazyPage(() => import('./ChatListScreen'));
+const ChatConversationScreen = lazyPage(() => import('./ChatConversationScreen'));
+const SellerSearchScreen = lazyPage(() => import('./SellerSearchScreen'));
 
 /** The profile menu's "CHAT": the shopper's conversations. */
 export function openChatList(): Promise<unknown> {

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
 import { AppHelpers } from '../../ui/AppHelpers';
+import { lazyPage } from '../../app/navigation/lazyCode';
 
-const FaqScreen = lazy(() => import('./FaqScreen'));
+const FaqScreen = lazyPage(() => import('./FaqScreen'));
 
 /** The FAQ page as the profile menu opens it, titled "FAQS". */
 export function openFaqScreen(): Promise<unknown> {

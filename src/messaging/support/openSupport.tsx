@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
+import { lazyPage } from '../../app/navigation/lazyCode';
 
-const CustomerSupportScreen = lazy(() => import('./CustomerSupportScreen'));
-const TicketChatScreen = lazy(() => import('./TicketChatScreen'));
+const CustomerSupportScreen = lazyPage(() => import('./CustomerSupportScreen'));
+const TicketChatScreen = lazyPage(() => import('./TicketChatScreen'));
 
 /** The profile menu's "CUSTOMER_SUPPORT": the shopper's tickets. */
 export function openCustomerSupport(): Promise<unknown> {

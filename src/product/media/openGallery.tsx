@@ -1,11 +1,11 @@
-import { lazy } from 'react';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
 import type { ProductGalleryScreenProps } from './ProductGalleryScreen';
 import type { ReviewGalleryScreenProps } from './ReviewGalleryScreen';
+import { lazyPage } from '../../app/navigation/lazyCode';
 
 // Each viewer is its own chunk, loaded when first opened.
-const ProductGalleryScreen = lazy(() => import('./ProductGalleryScreen'));
-const ReviewGalleryScreen = lazy(() => import('./ReviewGalleryScreen'));
+const ProductGalleryScreen = lazyPage(() => import('./ProductGalleryScreen'));
+const ReviewGalleryScreen = lazyPage(() => import('./ReviewGalleryScreen'));
 
 /** The product page's carousel (with `fromProduct`) or one review's photos; resolves when it closes. */
 export function openProductGallery(props: ProductGalleryScreenProps): Promise<unknown> {

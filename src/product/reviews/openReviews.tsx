@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
 import type { Product } from '../../data/Product';
 import type { ReviewPhotosScreenProps } from './ReviewPhotosScreen';
+import { lazyPage } from '../../app/navigation/lazyCode';
 
-const ReviewListScreen = lazy(() => import('./ReviewListScreen'));
-const ReviewPhotosScreen = lazy(() => import('./ReviewPhotosScreen'));
+const ReviewListScreen = lazyPage(() => import('./ReviewListScreen'));
+const ReviewPhotosScreen = lazyPage(() => import('./ReviewPhotosScreen'));
 
 /** Every review of the product (its page's record itself); resolves when the list closes. */
 export function openReviewList(product: Product): Promise<unknown> {

@@ -1,6 +1,7 @@
 // The city picker sheet of city-wise delivery, shared by the home screen's
 // location row and the product page's delivery check. Its code loads on the
 // first opening.
+import { openWithCode } from '../../app/navigation/lazyCode';
 import type { JsonObject } from '../../data/json';
 
 /**
@@ -12,6 +13,5 @@ export type CityPickResult = JsonObject | undefined;
 
 /** Opens the sheet over the current page; resolves when it closes. */
 export async function openCityPickerSheet(): Promise<CityPickResult> {
-  const { showCityPickerSheet } = await import('./CityPickerSheet');
-  return showCityPickerSheet();
+  return openWithCode(() => import('./CityPickerSheet'), ({ showCityPickerSheet }) => showCityPickerSheet());
 }

@@ -106,6 +106,23 @@ test.describe('code that fails to load', () => {
     await expect(failed(page)).toHaveCount(0);
   });
 
+  test('a sheet drawn in its page: the delivery pincode', async ({ page }) => {
+    await openAsReturningShopper(page);
+    const online = await offline(page, 'DeliveryPincodeSheet');
+    await page.getByTestId('home-feed').getByTestId('delivery-location').click();
+    await expectFailureView(page);
+    await failed(page).getByRole('button', { name: 'Back' }).click();
+    await expect(failed(page)).toHaveCount(0);
+
+    // Opened again after going back: the code is tried again.
+    await page.getByTestId('home-feed').getByTestId('delivery-location').click();
+    await expect(failed(page)).toBeVisible();
+    await online();
+    await tryAgain(page);
+    await expect(page.getByTestId('pincode-sheet')).toBeVisible();
+    await expect(failed(page)).toHaveCount(0);
+  });
+
   test('a dialog: a chat file’s download, in Arabic', async ({ page, shop }) => {
     await openAsReturningShopper(page);
     await signIn(page, shop.control, '1');

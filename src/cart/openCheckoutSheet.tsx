@@ -1,8 +1,10 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { openWithCode } from '../app/navigation/lazyCode';
 import type { CartScreenState } from './CartScreenState';
 import type { CheckoutFlow } from './CheckoutFlow';
 
-const CheckoutSheet = lazy(() => import('./CheckoutSheet'));
+const loadSheet = () => import('./CheckoutSheet');
+const CheckoutSheet = lazy(loadSheet);
 
 const flows = new WeakMap<CartScreenState, CheckoutFlow>();
 const openers = new WeakMap<CartScreenState, () => void>();
@@ -21,7 +23,8 @@ export function CheckoutHost({ state, active = true }: { state: CartScreenState;
   }, [state, active]);
   useEffect(() => {
     openers.set(state, () => {
-      void import('./CheckoutFlow').then(({ CheckoutFlow }) => {
+      // The sheet's code too: it is drawn only once both are there.
+      void openWithCode(() => Promise.all([import('./CheckoutFlow'), loadSheet()]), ([{ CheckoutFlow }]) => {
         let current = flows.get(state);
         if (!current) {
           current = new CheckoutFlow(state);

@@ -1,5 +1,6 @@
 import { lazy, memo, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent, PullToRefresh, type RefresherEventDetail } from '../ui/ionic';
+import { openWithCode } from '../app/navigation/lazyCode';
 import { stores } from '../stores/registry';
 import { ErrorRetryMessage } from '../ui/ErrorRetryMessage';
 import { useLanguage } from '../ui/i18n';
@@ -16,7 +17,8 @@ import { useScreenSize } from './useScreenSize';
 import './home.css';
 
 // The pincode sheet (and its overlay code) loads when the shopper first opens it.
-const DeliveryPincodeSheet = lazy(() => import('./DeliveryPincodeSheet').then((m) => ({ default: m.DeliveryPincodeSheet })));
+const loadPincodeSheet = () => import('./DeliveryPincodeSheet');
+const DeliveryPincodeSheet = lazy(() => loadPincodeSheet().then((m) => ({ default: m.DeliveryPincodeSheet })));
 
 // Each region redraws only for its own data, not for every redraw of the screen.
 const Categories = memo(CategoryStrip);
@@ -64,8 +66,11 @@ function HomeFeed({ state }: { state: HomeScreenState }) {
         locationText={state.locationText}
         onLocationTap={() =>
           void state.openDeliveryLocation(() => {
-            setPincodeSheetMounted(true);
-            setPincodeSheetOpen(true);
+            // Mounted once its code is there, so it never draws a failed load.
+            void openWithCode(loadPincodeSheet, () => {
+              setPincodeSheetMounted(true);
+              setPincodeSheetOpen(true);
+            });
           })
         }
         onSearchClosed={() => setSearchClosedAt(Date.now())}

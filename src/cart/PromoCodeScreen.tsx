@@ -7,7 +7,7 @@ import { Amount } from '../data/Amount';
 import { readRecords, toText, toWholeNumber } from '../data/json';
 import { PromoCode } from '../data/PromoCode';
 import { stores } from '../stores/registry';
-import { Store } from '../stores/Store';
+import { PagedListState, type PageAnswer } from '../stores/PagedListState';
 import { useStore } from '../stores/useStore';
 import { SimpleAppBar } from '../ui/AppBars';
 import { AppHelpers } from '../ui/AppHelpers';
@@ -28,78 +28,23 @@ const t = (key: string) => AppHelpers.translate(key);
 const PAGE = 10;
 
 /** The promo code screen's state: the codes page by page, and applying one to the cart. */
-export class PromoCodeScreenState extends Store {
-  isOnline = true;
-  isLoading = true;
-  isLoadingMore = true;
-  offset = 0;
-  total = 0;
-  promoCodes: PromoCode[] = [];
-  /** The text of a first page that got no answer, shown with a retry. */
-  loadError: string | null = null;
-  /** The offset of the page on its way: one request per offset. */
-  private pending: number | null = null;
-  private shown = true;
-
+export class PromoCodeScreenState extends PagedListState<PromoCode> {
   constructor(private readonly updateParent?: (code: string) => void) {
-    super();
+    super({ pageSize: PAGE });
   }
 
-  detach(): void {
-    this.shown = false;
+  get promoCodes(): PromoCode[] {
+    return this.rows;
   }
 
-  private redraw(): void {
-    if (this.shown) this.notifyListeners();
+  protected async fetchPage(offset: number): Promise<PageAnswer<PromoCode>> {
+    const answer = await postEnvelope(ApiUrls.getPromoCodes, { user_id: stores.user.userId, limit: String(PAGE), offset: String(offset) });
+    if (answer.error === true) return { refused: messageOf(answer) };
+    return { rows: readRecords(answer.promo_codes, PromoCode.fromJson), total: toWholeNumber(toText(answer.total)) ?? 0 };
   }
 
-  async loadPromoCodes(): Promise<void> {
-    this.isOnline = await AppHelpers.isNetworkAvailable();
-    if (!this.isOnline) {
-      this.redraw();
-      return;
-    }
-    if (this.pending === this.offset) return;
-    const offset = this.offset;
-    this.pending = offset;
-    try {
-      const answer = await postEnvelope(ApiUrls.getPromoCodes, { user_id: stores.user.userId, limit: String(PAGE), offset: String(offset) });
-      if (answer.error === true) {
-        if (this.shown) showToast(messageOf(answer));
-        this.isLoadingMore = false;
-      } else if (offset === this.offset) {
-        this.total = toWholeNumber(toText(answer.total)) ?? 0;
-        if (this.offset < this.total) {
-          this.promoCodes = [...this.promoCodes, ...readRecords(answer.promo_codes, PromoCode.fromJson)];
-          this.offset += PAGE;
-        }
-      }
-      this.loadError = null;
-    } catch (error) {
-      if (this.shown) showToast(errorText(error));
-      if (this.promoCodes.length === 0) this.loadError = errorText(error);
-    } finally {
-      this.pending = null;
-    }
-    // After any answer the placeholder ends; a failed first page offers its retry.
-    this.isLoading = false;
-    this.redraw();
-  }
-
-  async refresh(): Promise<void> {
-    this.isLoading = true;
-    this.offset = 0;
-    this.total = 0;
-    this.promoCodes = [];
-    this.redraw();
-    await this.loadPromoCodes();
-  }
-
-  /** The end of the list was reached. */
-  onScrollEnd(): void {
-    this.isLoadingMore = true;
-    this.redraw();
-    if (this.offset < this.total) void this.loadPromoCodes();
+  loadPromoCodes(): Promise<void> {
+    return this.loadPage();
   }
 
   async copyCode(code: string): Promise<void> {
@@ -108,8 +53,8 @@ export class PromoCodeScreenState extends Store {
   }
 
   async applyPromoCode(code: string): Promise<void> {
-    this.isOnline = await AppHelpers.isNetworkAvailable();
-    if (!this.isOnline) {
+    this.isNetworkAvailable = await AppHelpers.isNetworkAvailable();
+    if (!this.isNetworkAvailable) {
       this.redraw();
       return;
     }
@@ -130,7 +75,7 @@ export class PromoCodeScreenState extends Store {
         const data = answer.data !== null && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {};
         const total = Amount.parse(data.final_total);
         if (total) s.totalPrice = total;
-        if (this.shown) showToast(messageOf(answer));
+        if (this.isShown()) showToast(messageOf(answer));
       } else {
         const entry = objectOf(Array.isArray(answer.data) ? answer.data[0] : null);
         s.totalPrice = requiredAmount(entry.final_total);
@@ -138,7 +83,7 @@ export class PromoCodeScreenState extends Store {
         s.promoCode = toText(entry.promo_code) ?? code;
         s.isPromoApplied = true;
         this.updateParent?.(code);
-        if (this.shown) {
+        if (this.isShown()) {
           showToast(
             toText(entry.is_cashback) === '1'
               ? `Cashback of $${toText(entry.final_discount) ?? ''} will be credited to your wallet after order completion.`
@@ -149,7 +94,7 @@ export class PromoCodeScreenState extends Store {
       }
       if (s.isWalletUsed) dropWalletUse();
     } catch (error) {
-      if (this.shown) showToast(errorText(error));
+      if (this.isShown()) showToast(errorText(error));
     } finally {
       stores.cart.setBusy(false);
       this.redraw();
@@ -209,14 +154,15 @@ export default function PromoCodeScreen({ from, updateParent }: PromoCodeScreenP
   useStore(state);
   const end = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
+    const detach = state.attach();
     void state.loadPromoCodes();
-    return () => state.detach();
+    return detach;
   }, [state]);
   const hasMore = state.offset < state.total;
   useEndOfList(end, () => state.onScrollEnd(), [state, hasMore, state.promoCodes.length]);
 
   let body;
-  if (!state.isOnline) body = <NoInternetView onRetry={() => state.loadPromoCodes()} />;
+  if (!state.isNetworkAvailable) body = <NoInternetView onRetry={() => state.loadPromoCodes()} />;
   else if (state.isLoading) body = UiHelpers.shimmerList();
   else if (state.loadError !== null)
     body = (

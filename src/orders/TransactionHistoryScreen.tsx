@@ -5,15 +5,13 @@ import { postEnvelope } from '../cart/cartRequests';
 import { Amount } from '../data/Amount';
 import { readRecords, toText, toWholeNumber } from '../data/json';
 import { stores } from '../stores/registry';
-import { Store } from '../stores/Store';
+import { PagedListState, type PageAnswer } from '../stores/PagedListState';
 import { useStore } from '../stores/useStore';
 import { AppBarHelpers } from '../ui/AppBars';
 import { AppHelpers } from '../ui/AppHelpers';
 import { ErrorRetryMessage } from '../ui/ErrorRetryMessage';
-import { errorText } from '../ui/errorToast';
 import { useLanguage } from '../ui/i18n';
 import { NoInternetView } from '../ui/NoInternetView';
-import { showToast } from '../ui/toastBus';
 import { UiHelpers } from '../ui/UiHelpers';
 import { useEndOfList } from '../ui/useEndOfList';
 import { statusColour, Transaction } from './Transaction';
@@ -22,56 +20,24 @@ import { Ltr, Own, Pair } from '../ui/bidi';
 
 const t = (key: string) => AppHelpers.translate(key);
 
-/** The shopper's transactions, ten a page, one request per offset. */
-export class TransactionHistoryState extends Store {
-  isNetworkAvailable = true;
-  isLoading = true;
-  /** A later page is on its way; its progress row turns only meanwhile. */
-  isLoadingMore = false;
-  offset = 0;
-  total = 0;
-  transactions: Transaction[] = [];
-  /** The text of a failed first page, shown with a retry. */
-  loadError: string | null = null;
-  private pending: number | null = null;
-
-  async loadTransactions(): Promise<void> {
-    this.isNetworkAvailable = await AppHelpers.isNetworkAvailable();
-    if (!this.isNetworkAvailable) {
-      this.notifyListeners();
-      return;
-    }
-    if (this.pending === this.offset) return;
-    const offset = this.offset;
-    this.pending = offset;
-    if (offset > 0) {
-      this.isLoadingMore = true;
-      this.notifyListeners();
-    }
-    try {
-      const answer = await postEnvelope(ApiUrls.transactions, { limit: '10', offset: String(offset), user_id: stores.user.userId });
-      if (answer.error !== true) {
-        this.total = toWholeNumber(toText(answer.total)) ?? 0;
-        if (this.offset < this.total) {
-          this.transactions = [...this.transactions, ...readRecords(answer.data, Transaction.fromJson)];
-          this.offset += 10;
-        }
-      }
-      this.loadError = null;
-    } catch (error) {
-      showToast(errorText(error));
-      // A failed first page ends its placeholder: the retry is shown instead.
-      if (this.transactions.length === 0) this.loadError = errorText(error);
-    } finally {
-      this.pending = null;
-      this.isLoadingMore = false;
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+/** The shopper's transactions, ten a page, one request at a time. */
+export class TransactionHistoryState extends PagedListState<Transaction> {
+  constructor() {
+    super({ pageSize: 10, loadingRowWhileAsking: true });
   }
 
-  onScrollEnd(): void {
-    if (this.offset < this.total) void this.loadTransactions();
+  get transactions(): Transaction[] {
+    return this.rows;
+  }
+
+  protected async fetchPage(offset: number): Promise<PageAnswer<Transaction>> {
+    const answer = await postEnvelope(ApiUrls.transactions, { limit: '10', offset: String(offset), user_id: stores.user.userId });
+    if (answer.error === true) return { refused: null };
+    return { rows: readRecords(answer.data, Transaction.fromJson), total: toWholeNumber(toText(answer.total)) ?? 0 };
+  }
+
+  loadTransactions(): Promise<void> {
+    return this.loadPage();
   }
 }
 

@@ -180,8 +180,8 @@ function TicketCard({ ticket, index, state }: { ticket: GeneralRecord; index: nu
 
 function SupportBody({ state }: { state: CustomerSupportState }) {
   const lastTop = useRef(0);
-  if (!state.network) return <NoInternetView onRetry={() => state.retry()} />;
-  if (state.loading) return UiHelpers.shimmerList();
+  if (!state.isNetworkAvailable) return <NoInternetView onRetry={() => state.retry()} />;
+  if (state.isLoading) return UiHelpers.shimmerList();
   return (
     <div className="support-page">
       <div
@@ -204,7 +204,7 @@ function SupportBody({ state }: { state: CustomerSupportState }) {
             ))}
             {state.hasMoreRow ? (
               <div className="support-tickets__more" data-testid="tickets-more">
-                {state.more ? UiHelpers.centredProgress() : null}
+                {state.isLoadingMore ? UiHelpers.centredProgress() : null}
               </div>
             ) : null}
           </div>

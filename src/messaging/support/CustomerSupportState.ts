@@ -2,7 +2,7 @@ import { ApiUrls } from '../../api/ApiUrls';
 import { GeneralRecord } from '../../data/GeneralRecord';
 import { readRecords, toWholeNumber } from '../../data/json';
 import { stores } from '../../stores/registry';
-import { Store } from '../../stores/Store';
+import { PagedListState, type PageAnswer } from '../../stores/PagedListState';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { UiHelpers } from '../../ui/UiHelpers';
 import { Validators } from '../../ui/Validators';
@@ -43,18 +43,12 @@ export interface FormErrors {
 }
 
 /** The support page: ticket types, the shopper's tickets page by page, and the ticket form. */
-export class CustomerSupportState extends Store {
+export class CustomerSupportState extends PagedListState<GeneralRecord> {
   ticketTypes: GeneralRecord[] = [];
-  tickets: GeneralRecord[] = [];
-  offset = 0;
-  total = 0;
-  loading = true;
   submitting = false;
-  network = true;
   editMode = false;
   formVisible = false;
   addButtonVisible = true;
-  more = true;
   editIndex = -1;
 
   typeId: string | null = null;
@@ -67,81 +61,65 @@ export class CustomerSupportState extends Store {
   /** The error lines shown before a send; they keep their space, unseen, until its answer. */
   heldErrors: FormErrors = {};
 
-  private pageRunning = false;
   private sendRunning = false;
-  private closed = false;
+  private detach: (() => void) | null = null;
+
+  constructor() {
+    super({ pageSize: PAGE_SIZE });
+  }
+
+  get tickets(): GeneralRecord[] {
+    return this.rows;
+  }
 
   /** Opening: both loaders, side by side. */
   open(): void {
+    this.detach = this.attach();
     void this.loadTicketTypes();
     void this.loadTickets();
   }
 
   close(): void {
-    this.closed = true;
-  }
-
-  private redraw(): void {
-    if (!this.closed) this.notifyListeners();
+    this.detach?.();
+    this.detach = null;
   }
 
   /** The no-internet view's retry; the first page too when none was loaded. */
-  async retry(): Promise<void> {
+  override async retry(): Promise<void> {
     const first = this.tickets.length === 0 ? this.loadTickets() : Promise.resolve();
     await Promise.all([this.loadTicketTypes(), first]);
   }
 
   async loadTicketTypes(): Promise<void> {
-    this.network = await AppHelpers.isNetworkAvailable();
-    if (!this.network) return this.redraw();
+    this.isNetworkAvailable = await AppHelpers.isNetworkAvailable();
+    if (!this.isNetworkAvailable) return this.redraw();
     const result = await postSupport(ApiUrls.getTicketTypes, {});
     if (!result.ok) UiHelpers.showToast(result.message);
     else this.ticketTypes = readRecords(result.answer.data, GeneralRecord.fromTicketType);
-    this.loading = false;
+    this.isLoading = false;
     this.redraw();
   }
 
+  protected async fetchPage(offset: number): Promise<PageAnswer<GeneralRecord>> {
+    const result = await postSupport(ApiUrls.getTickets, {
+      user_id: stores.user.userId,
+      limit: String(PAGE_SIZE),
+      offset: String(offset),
+    });
+    if (!result.ok) return { refused: result.message === NO_TICKETS ? null : result.message };
+    return { rows: readRecords(result.answer.data, GeneralRecord.fromTicket), total: toWholeNumber(result.answer.total) ?? 0 };
+  }
+
   /** The next page; one at a time. */
-  async loadTickets(): Promise<void> {
-    if (this.pageRunning) return;
-    this.pageRunning = true;
-    try {
-      this.network = await AppHelpers.isNetworkAvailable();
-      if (!this.network) return this.redraw();
-      const result = await postSupport(ApiUrls.getTickets, {
-        user_id: stores.user.userId,
-        limit: String(PAGE_SIZE),
-        offset: String(this.offset),
-      });
-      if (!result.ok) {
-        if (result.message !== NO_TICKETS) UiHelpers.showToast(result.message);
-        this.more = false;
-      } else {
-        this.total = toWholeNumber(result.answer.total) ?? 0;
-        if (this.offset < this.total) {
-          this.tickets = [...this.tickets, ...readRecords(result.answer.data, GeneralRecord.fromTicket)];
-          this.offset += PAGE_SIZE;
-        }
-      }
-      this.loading = false;
-      this.redraw();
-    } finally {
-      this.pageRunning = false;
-    }
+  loadTickets(): Promise<void> {
+    return this.loadPage();
   }
 
   /** The page's scroll: the add button shows while the shopper scrolls back up; the end asks for the next page. */
   onScroll(towardsStart: boolean, atEnd: boolean): void {
     this.addButtonVisible = towardsStart;
-    if (atEnd) {
-      this.more = true;
-      if (this.offset < this.total) void this.loadTickets();
-    }
-    this.redraw();
-  }
-
-  get hasMoreRow(): boolean {
-    return this.offset < this.total;
+    if (atEnd) this.onScrollEnd();
+    else this.redraw();
   }
 
   toggleForm(): void {
@@ -209,7 +187,7 @@ export class CustomerSupportState extends Store {
     try {
       if (await AppHelpers.isNetworkAvailable()) return await this.submitTicket();
       await new Promise((resolve) => setTimeout(resolve, OFFLINE_SEND_DELAY_MS));
-      this.network = false;
+      this.isNetworkAvailable = false;
     } finally {
       this.sendRunning = false;
       this.heldErrors = {};
@@ -241,8 +219,8 @@ export class CustomerSupportState extends Store {
       }
       const ticket = Array.isArray(result.answer.data) ? GeneralRecord.fromTicket(result.answer.data[0]) : null;
       if (ticket) {
-        if (editing) this.tickets = this.tickets.map((t, i) => (i === this.editIndex ? ticket : t));
-        else this.tickets = [...this.tickets, ticket];
+        if (editing) this.rows = this.rows.map((t, i) => (i === this.editIndex ? ticket : t));
+        else this.rows = [...this.rows, ticket];
       }
       const message = result.answer.message;
       UiHelpers.showToast(typeof message === 'string' ? message : '');

@@ -78,7 +78,7 @@ describe('CustomerSupportState', () => {
     shop.reply('get_tickets', { error: true, message: 'Ticket(s) does not exist' }, { error: true, message: 'Database down' });
     const state = new CustomerSupportState();
     await state.loadTickets();
-    expect([toasts, state.more, state.loading]).toEqual([[], false, false]);
+    expect([toasts, state.isLoadingMore, state.isLoading]).toEqual([[], false, false]);
     await state.loadTickets();
     expect(toasts).toEqual(['Database down']);
   });
@@ -89,10 +89,10 @@ describe('CustomerSupportState', () => {
     const network = vi.spyOn(AppHelpers, 'isNetworkAvailable').mockResolvedValue(false);
     const state = new CustomerSupportState();
     await Promise.all([state.loadTicketTypes(), state.loadTickets()]);
-    expect([state.network, shop.seen]).toEqual([false, []]);
+    expect([state.isNetworkAvailable, shop.seen]).toEqual([false, []]);
     network.mockResolvedValue(true);
     await state.retry();
-    expect([state.network, state.ticketTypes.length, state.tickets.length]).toEqual([true, 1, 1]);
+    expect([state.isNetworkAvailable, state.ticketTypes.length, state.tickets.length]).toEqual([true, 1, 1]);
   });
 
   it('checks the type, then the fields, before anything is sent', async () => {
@@ -157,10 +157,10 @@ describe('CustomerSupportState', () => {
       for (const [k, v] of [['typeId', '1'], ['email', 'a@b.co'], ['title', 'Late'], ['description', 'x']] as const) state.setField(k, v);
       const sending = state.onSendPressed();
       await vi.advanceTimersByTimeAsync(1999);
-      expect(state.network).toBe(true);
+      expect(state.isNetworkAvailable).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
       await sending;
-      expect([state.network, state.title, shop.seen]).toEqual([false, 'Late', []]);
+      expect([state.isNetworkAvailable, state.title, shop.seen]).toEqual([false, 'Late', []]);
     } finally {
       vi.useRealTimers();
     }

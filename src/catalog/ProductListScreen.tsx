@@ -166,8 +166,8 @@ function Sheets({ state, sheet, onClose }: { state: ProductListScreenState; shee
         <FilterSheet
           isOpen={sheet === 'filter'}
           filters={state.filters}
-          bounds={state.fullPriceRange()}
-          range={state.priceRange ?? state.fullPriceRange()}
+          bounds={state.priceBounds()}
+          range={state.priceRange ?? state.priceBounds()}
           selectedIds={state.selectedValueIds}
           onRangeChange={(range) => state.onPriceRangeChanged(range)}
           onChipToggle={(id, selected) => state.onFilterChipSelected(id, selected)}

@@ -310,7 +310,7 @@ describe('the filter sheet', () => {
   it('inverted bounds give a range of one point', async () => {
     shop.on('get_products', catalogue(3, { min_price: '900', max_price: '100' }));
     const state = await openList();
-    expect(state.fullPriceRange()).toEqual({ start: 900, end: 900 });
+    expect(state.priceBounds()).toEqual({ start: 900, end: 900 });
   });
 });
 

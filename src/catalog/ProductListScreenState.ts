@@ -1,13 +1,13 @@
 import { ApiUrls } from '../api/ApiUrls';
 import { CommunicationException, INVALID_RESPONSE } from '../api/errors';
-import { asObject, readRecords, text, toDecimal, toText, toWholeNumber } from '../data/json';
+import { asObject, readRecords, text, toText, toWholeNumber } from '../data/json';
 import { Product, ProductFilter } from '../data/Product';
 import { AppGlobals } from '../stores/AppGlobals';
 import { stores } from '../stores/registry';
-import { Store } from '../stores/Store';
 import { AppHelpers } from '../ui/AppHelpers';
 import { errorText } from '../ui/errorToast';
 import { showToast } from '../ui/toastBus';
+import { onAvailableVariants, ProductPagingState, type ProductPagingOptions } from './ProductPagingState';
 import type { VoiceSearchHost } from './search/voice/VoiceSearch';
 import { PAGE_SIZE, productRequestFields, readListedProducts, type PriceRange, type ProductListArgs } from './productQuery';
 
@@ -36,9 +36,7 @@ export function isSortChosen(choice: SortChoice, sortField: string, sortOrder: s
   return choice.sort === sortField && choice.order === sortOrder;
 }
 
-export interface ProductListStateOptions {
-  isShown?: () => boolean;
-}
+export type ProductListStateOptions = ProductPagingOptions;
 
 /**
  * The product list's data and query: paging by offset, search, sort, filters
@@ -46,7 +44,7 @@ export interface ProductListStateOptions {
  * Only the latest request's answer is applied: a new sort, filter, search or
  * refresh makes any request still running stale.
  */
-export class ProductListScreenState extends Store implements VoiceSearchHost {
+export class ProductListScreenState extends ProductPagingState implements VoiceSearchHost {
   products: Product[] = [];
   offset = 0;
   total = 0;
@@ -62,8 +60,6 @@ export class ProductListScreenState extends Store implements VoiceSearchHost {
   selectedValueIds: string[] = [];
   /** The first answer's attribute filters; null when it had none. */
   filters: ProductFilter[] | null = null;
-  minPriceText = '0';
-  maxPriceText = '0';
   /** The range the filter sheet's slider shows. */
   priceRange: PriceRange | null = null;
   /** The range the requests carry; changes only on APPLY. */
@@ -72,7 +68,6 @@ export class ProductListScreenState extends Store implements VoiceSearchHost {
   canLoadMore = true;
   isLoading = true;
   isNothingFound = false;
-  isNetworkAvailable = true;
   isListView = true;
   filterCleared = false;
   /** Text of the last failed load, until a load succeeds. */
@@ -84,29 +79,17 @@ export class ProductListScreenState extends Store implements VoiceSearchHost {
   private serial = 0;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
   private lastRequest = { topRated: '0', skipPriceRange: false };
-  private readonly shownCheck: () => boolean;
-  private attached: boolean | null = null;
 
   constructor(
     readonly args: ProductListArgs,
     options: ProductListStateOptions = {},
   ) {
-    super();
-    this.shownCheck = options.isShown ?? (() => this.attached ?? true);
+    super(options);
   }
 
-  /** The screen still shows this state (late answers and timers check it). */
-  isShown(): boolean {
-    return this.shownCheck();
-  }
-
-  /** The screen shows this state from now on; the result ends that (late answers then change nothing). */
-  attach(): () => void {
-    this.attached = true;
-    return () => {
-      this.attached = false;
-      this.cancelSearchTimer();
-    };
+  /** Once the screen closes, late answers and timers change nothing. */
+  protected override closed(): void {
+    this.cancelSearchTimer();
   }
 
   /** A load is running: the end of the list does not page meanwhile. */
@@ -119,24 +102,15 @@ export class ProductListScreenState extends Store implements VoiceSearchHost {
     return this.offset < this.total;
   }
 
-  redraw(): void {
-    if (this.isShown()) this.notifyListeners();
-  }
-
   /** Loads the page at `offset`; `skipPriceRange` leaves the price range out. */
   async loadProducts(topRated = '0', skipPriceRange = false): Promise<void> {
     const load = {};
     this.runningLoads.add(load);
     try {
-      const available = await AppHelpers.isNetworkAvailable();
-      const changed = available !== this.isNetworkAvailable;
-      this.isNetworkAvailable = available;
-      if (!available) {
-        this.redraw();
-        return;
-      }
+      const network = await this.checkNetwork();
+      if (network === 'offline') return;
       if (!this.canLoadMore) {
-        if (changed) this.redraw();
+        if (network === 'back') this.redraw();
         return;
       }
       this.canLoadMore = false;
@@ -215,11 +189,7 @@ export class ProductListScreenState extends Store implements VoiceSearchHost {
 
   /** Puts a page into the list: the first page replaces it, later pages are appended. */
   appendProducts(page: Product[]): void {
-    for (const product of page) {
-      if (product.stockType !== '2') continue;
-      const available = product.prVarientList.findIndex((v) => v.availability === '1');
-      if (available >= 0) product.selVarient = available;
-    }
+    onAvailableVariants(page);
     this.products = this.offset === 0 ? [...page] : [...this.products, ...page];
     this.canLoadMore = true;
     this.offset += PAGE_SIZE;
@@ -273,13 +243,6 @@ export class ProductListScreenState extends Store implements VoiceSearchHost {
   refresh(): Promise<void> {
     if (this.loadError !== null) return this.retry();
     return this.reloadFirstPage('0');
-  }
-
-  /** Told by the tile actions when their network check fails or succeeds. */
-  setNetworkAvailable(available: boolean): void {
-    if (available === this.isNetworkAvailable) return;
-    this.isNetworkAvailable = available;
-    this.redraw();
   }
 
   /** The search field's listener, called with its text on every change; an emptied field reloads at once. */
@@ -344,16 +307,9 @@ export class ProductListScreenState extends Store implements VoiceSearchHost {
       showToast(AppHelpers.translate('noItem'));
       return false;
     }
-    this.priceRange = this.appliedPriceRange ?? this.fullPriceRange();
+    this.priceRange = this.appliedPriceRange ?? this.priceBounds();
     this.redraw();
     return true;
-  }
-
-  /** The bounds of the first answer; inverted bounds collapse to one point. */
-  fullPriceRange(): PriceRange {
-    const start = toDecimal(this.minPriceText) ?? 0;
-    const end = toDecimal(this.maxPriceText) ?? 0;
-    return { start, end: Math.max(start, end) };
   }
 
   onPriceRangeChanged(range: PriceRange): void {
@@ -374,7 +330,7 @@ export class ProductListScreenState extends Store implements VoiceSearchHost {
     if (!this.isShown()) return;
     this.selectedValueIds = [];
     this.filterCleared = true;
-    this.priceRange = this.fullPriceRange();
+    this.priceRange = this.priceBounds();
     this.redraw();
   }
 

@@ -5,11 +5,10 @@ import { Product } from '../../data/Product';
 import { Section } from '../../data/Section';
 import { AppGlobals } from '../../stores/AppGlobals';
 import { stores } from '../../stores/registry';
-import { Store } from '../../stores/Store';
-import { AppHelpers } from '../../ui/AppHelpers';
 import { errorText } from '../../ui/errorToast';
 import { showToast } from '../../ui/toastBus';
 import { readListedProducts, type PriceRange } from '../productQuery';
+import { onAvailableVariants, ProductPagingState, type ProductPagingOptions } from '../ProductPagingState';
 import type { SortChoice } from '../ProductListScreenState';
 
 export const PAGE_SIZE = 10;
@@ -82,9 +81,7 @@ export function sectionRequestFields(query: SectionQuery): Record<string, string
   return fields;
 }
 
-export interface SectionStateOptions {
-  isShown?: () => boolean;
-}
+export type SectionStateOptions = ProductPagingOptions;
 
 /**
  * One home section's products, page by page, with sort, filter and refresh:
@@ -93,7 +90,7 @@ export interface SectionStateOptions {
  * was loaded here. One request goes out per offset, and an answer given for an
  * older sort, filter or refresh is dropped.
  */
-export class SectionListScreenState extends Store {
+export class SectionListScreenState extends ProductPagingState {
   readonly section: Section;
   readonly kind: SectionScreenKind;
   /** Section mode loads from the server; the given list only shows its products. */
@@ -102,15 +99,12 @@ export class SectionListScreenState extends Store {
 
   isLoading = true;
   isLoadingMore = true;
-  isNetworkAvailable = true;
   /** An answer held no section at all and nothing is listed. */
   isNothingFound = false;
   sortField = 'p.id';
   sortOrder = 'DESC';
   attributeValueIds = '';
   priceRange: PriceRange | null = null;
-  minPriceText = '0';
-  maxPriceText = '0';
   isListView: boolean;
   /** Products held when the last answer arrived, and that answer's total. */
   offset = 0;
@@ -123,8 +117,6 @@ export class SectionListScreenState extends Store {
   private pending: { generation: number; held: number } | null = null;
   /** The number of products held when a page request last failed; null once a page came or the list started over. */
   private failedAt: number | null = null;
-  private readonly isShownCheck: () => boolean;
-  private attached: boolean | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -132,13 +124,12 @@ export class SectionListScreenState extends Store {
     kind: SectionScreenKind = 'section',
     options: SectionStateOptions = {},
   ) {
-    super();
+    super(options);
     this.kind = kind;
     this.section = args.sectionModel ?? new Section();
     this.sectionMode = kind === 'sale' || args.from === 1;
     this.givenProducts = args.productList ?? [];
     this.isListView = kind === 'section';
-    this.isShownCheck = options.isShown ?? (() => this.attached ?? true);
     // The caller's record starts over: its products are listed anew.
     this.section.products = [];
     this.section.offset = this.section.products.length;
@@ -146,21 +137,8 @@ export class SectionListScreenState extends Store {
     if (!this.sectionMode) this.isLoading = false;
   }
 
-  /** The screen shows this state from now on; the result ends that. */
-  attach(): () => void {
-    this.attached = true;
-    return () => {
-      this.attached = false;
-      if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
-    };
-  }
-
-  isShown(): boolean {
-    return this.isShownCheck();
-  }
-
-  redraw(): void {
-    if (this.isShown()) this.notifyListeners();
+  protected override closed(): void {
+    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
   }
 
   /** The products listed: the section's, or the given ones. */
@@ -187,14 +165,9 @@ export class SectionListScreenState extends Store {
 
   /** Asks for the next page; `topRated` is "1" only right after the top-rated choice. */
   async loadPage(topRated = '0', skipPriceRange = false): Promise<void> {
-    const available = await AppHelpers.isNetworkAvailable();
-    const changed = available !== this.isNetworkAvailable;
-    this.isNetworkAvailable = available;
-    if (!available) {
-      this.redraw();
-      return;
-    }
-    if (changed) this.redraw();
+    const network = await this.checkNetwork();
+    if (network === 'offline') return;
+    if (network === 'back') this.redraw();
     const generation = this.generation;
     const held = this.section.products.length;
     // Scroll notifications repeat at the end: one request per page.
@@ -276,11 +249,7 @@ export class SectionListScreenState extends Store {
 
   /** Adds a page to the section's products, each on its first available variant when stock is kept per variant. */
   appendProducts(page: Product[]): void {
-    for (const product of page) {
-      if (product.stockType !== '2') continue;
-      const available = product.prVarientList.findIndex((v) => v.availability === '1');
-      if (available >= 0) product.selVarient = available;
-    }
+    onAvailableVariants(page);
     this.section.products = [...this.section.products, ...page];
   }
 
@@ -345,13 +314,6 @@ export class SectionListScreenState extends Store {
     return this.loadPage('0');
   }
 
-  /** Told by the tile actions when their network check fails or succeeds. */
-  setNetworkAvailable(available: boolean): void {
-    if (available === this.isNetworkAvailable) return;
-    this.isNetworkAvailable = available;
-    this.redraw();
-  }
-
   chooseSort(choice: SortChoice): void {
     this.sortField = choice.sort;
     this.sortOrder = choice.order;
@@ -395,13 +357,6 @@ export class SectionListScreenState extends Store {
       this.attributeValueIds = this.selectedIds.join(',');
     }
     void this.reloadFirstPage('0', cleared && this.kind === 'section');
-  }
-
-  /** The slider's bounds: the last answer's lowest and highest price. */
-  priceBounds(): PriceRange {
-    const start = toDecimal(this.minPriceText) ?? 0;
-    const end = toDecimal(this.maxPriceText) ?? 0;
-    return { start, end: Math.max(start, end) };
   }
 
   toggleView(): boolean {

@@ -1,8 +1,9 @@
-import { useState, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { close as closeIcon, locationOutline } from 'ionicons/icons';
 import { AppHelpers } from '../ui/AppHelpers';
 import { PrimaryButton } from '../ui/Buttons';
+import { PincodeField, usePincodeField } from '../ui/PincodeField';
 
 export interface DeliveryPincodeSheetProps {
   isOpen: boolean;
@@ -16,15 +17,13 @@ export interface DeliveryPincodeSheetProps {
 }
 
 function SheetForm({ initialText, onApply, onClear, onClose }: Omit<DeliveryPincodeSheetProps, 'isOpen'>) {
-  const [text, setText] = useState(initialText);
-  const [error, setError] = useState<string | null>(null);
+  const field = usePincodeField(initialText);
 
   const apply = (event?: FormEvent) => {
     event?.preventDefault();
-    // Checked only when asked: the text is kept either way.
-    const valid = text !== '';
-    setError(valid ? null : AppHelpers.translate('PIN_REQUIRED'));
-    if (onApply(text)) onClose();
+    // The home screen decides on an empty text itself.
+    field.check();
+    if (onApply(field.text)) onClose();
   };
 
   return (
@@ -34,23 +33,7 @@ function SheetForm({ initialText, onApply, onClear, onClose }: Omit<DeliveryPinc
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
-      <label className={`home-pincode__field${error ? ' home-pincode__field--error' : ''}`}>
-        <IonIcon icon={locationOutline} aria-hidden="true" />
-        <input
-          type="text"
-          autoCapitalize="words"
-          value={text}
-          placeholder={AppHelpers.translate('PINCODEHINT_LBL')}
-          aria-label={AppHelpers.translate('PINCODEHINT_LBL')}
-          aria-invalid={error ? true : undefined}
-          onChange={(event) => setText(event.target.value)}
-        />
-      </label>
-      {error ? (
-        <p className="home-pincode__error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <PincodeField field={field} block="home-pincode" icon={<IonIcon icon={locationOutline} aria-hidden="true" />} />
       <div className="home-pincode__actions">
         <button
           type="button"
@@ -71,7 +54,7 @@ function SheetForm({ initialText, onApply, onClear, onClose }: Omit<DeliveryPinc
 /** The bottom sheet where a shopper enters the delivery pincode. */
 export function DeliveryPincodeSheet({ isOpen, onClose, ...form }: DeliveryPincodeSheetProps) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="home-pincode-sheet" data-testid="pincode-sheet">
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="app-pincode-sheet" data-testid="pincode-sheet">
       {isOpen ? <SheetForm {...form} onClose={onClose} /> : null}
     </IonModal>
   );

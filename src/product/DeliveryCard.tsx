@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, type FormEvent } from 'react';
 import { IonModal } from '@ionic/react';
 import { trace } from '../api/trace';
 import type { Product } from '../data/Product';
@@ -7,17 +7,15 @@ import { useStoreSelector } from '../stores/useStore';
 import { AppHelpers } from '../ui/AppHelpers';
 import { PrimaryButton } from '../ui/Buttons';
 import { formatPrice } from '../ui/formatting';
+import { PincodeField, usePincodeField } from '../ui/PincodeField';
 import { chargeAmount, type DeliveryCheck, type PickedCity } from './DeliveryCheck';
 import './delivery.css';
 
 function PincodeSheet({ delivery }: { delivery: DeliveryCheck }) {
-  const [text, setText] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const field = usePincodeField();
   const apply = (event?: FormEvent) => {
     event?.preventDefault();
-    const problem = text === '' ? AppHelpers.translate('PIN_REQUIRED') : null;
-    setError(problem);
-    if (!problem) void delivery.applyPincode(text);
+    if (field.check()) void delivery.applyPincode(field.text);
   };
   return (
     <form className="dl-sheet" onSubmit={apply} noValidate data-testid="delivery-pincode-sheet">
@@ -28,25 +26,15 @@ function PincodeSheet({ delivery }: { delivery: DeliveryCheck }) {
           </svg>
         </button>
       </div>
-      <label className={`dl-sheet__field${error ? ' dl-sheet__field--error' : ''}`}>
-        <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-          <path fill="currentColor" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 010-5 2.5 2.5 0 010 5z" />
-        </svg>
-        <input
-          type="text"
-          autoCapitalize="words"
-          value={text}
-          placeholder={AppHelpers.translate('PINCODEHINT_LBL')}
-          aria-label={AppHelpers.translate('PINCODEHINT_LBL')}
-          aria-invalid={error ? true : undefined}
-          onChange={(e) => setText(e.target.value)}
-        />
-      </label>
-      {error ? (
-        <p className="dl-sheet__error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <PincodeField
+        field={field}
+        block="dl-sheet"
+        icon={
+          <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 010-5 2.5 2.5 0 010 5z" />
+          </svg>
+        }
+      />
       <div className="dl-sheet__apply">
         <PrimaryButton label={AppHelpers.translate('APPLY')} widthFactor={1} height={45} onPressed={() => apply()} />
       </div>
@@ -114,7 +102,7 @@ export function DeliveryCard({
         onDidDismiss={() => {
           if (delivery.isSheetOpen) delivery.closeSheet();
         }}
-        className="dl-sheet-modal"
+        className="app-pincode-sheet"
         aria-label={AppHelpers.translate('PINCODEHINT_LBL')}
       >
         {delivery.isSheetOpen ? <PincodeSheet delivery={delivery} /> : null}

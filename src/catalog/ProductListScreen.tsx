@@ -23,13 +23,10 @@ import { presentVoiceDialog } from './search/voice/VoiceSearchDialog';
 import { SortSheet } from './sheets/SortSheet';
 import { useProductTileActions, type ProductTileActions } from './tileActions';
 import { CartBusyIndicator } from './tileActions/CartBusyIndicator';
+import { useProductListFrame, type Sheet } from './useProductListFrame';
 import { END, VirtualProductCells, type Cell } from './VirtualProductCells';
 import './cards/cards.css';
 import './ProductListScreen.css';
-
-const ENTRY_MS = 700;
-
-type Sheet = 'none' | 'sort' | 'filter';
 
 
 interface BodyProps {
@@ -194,17 +191,8 @@ export default function ProductListScreen(args: ProductListArgs) {
   const listView = useStoreSelector(state, (s) => s.isListView);
   const onNetworkChecked = useCallback((available: boolean) => state.setNetworkAvailable(available), [state]);
   const actions = useProductTileActions({ onNetworkChecked });
-  const [listEntry] = useState(() => new AnimationController(ENTRY_MS));
-  const [gridEntry] = useState(() => new AnimationController(ENTRY_MS));
+  const { listEntry, gridEntry, sheet, sheetsMounted, setSheet, closeSheet, scroller, contentRef } = useProductListFrame();
   const [voice] = useState(() => new VoiceSearch(state, presentVoiceDialog));
-  const [sheet, setShownSheet] = useState<Sheet>('none');
-  const [sheetsMounted, setSheetsMounted] = useState(false);
-  const setSheet = useCallback((next: Sheet) => {
-    if (next !== 'none') setSheetsMounted(true);
-    setShownSheet(next);
-  }, []);
-  const closeSheet = useCallback(() => setShownSheet('none'), []);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
     const detach = state.attach();
@@ -212,28 +200,7 @@ export default function ProductListScreen(args: ProductListArgs) {
     return detach;
   }, [state]);
 
-  useEffect(
-    () => () => {
-      listEntry.dispose();
-      gridEntry.dispose();
-      voice.dispose();
-    },
-    [listEntry, gridEntry, voice],
-  );
-
-  // The content may be replaced (offline and back) before its scroll element is
-  // ready: only the element of the content still shown may become the scroller.
-  const shownContent = useRef<HTMLIonContentElement | null>(null);
-  const contentRef = useCallback((content: HTMLIonContentElement | null) => {
-    shownContent.current = content;
-    if (!content) {
-      setScroller(null);
-      return;
-    }
-    void content.getScrollElement().then((element) => {
-      if (shownContent.current === content) setScroller(element);
-    });
-  }, []);
+  useEffect(() => () => voice.dispose(), [voice]);
 
   const title = args.name ?? AppHelpers.translate('ALL_PRODUCTS_LBL');
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { OPAQUE_PAGE_CLASS } from '../../app/navigation/PageContext';
 import { openCartPage } from '../../cart/openCartPage';
@@ -15,6 +15,7 @@ import { SortFilterBar } from '../sheets/SortFilterBar';
 import { SortSheet } from '../sheets/SortSheet';
 import { useProductTileActions, type ProductTileActions } from '../tileActions';
 import { CartBusyIndicator } from '../tileActions/CartBusyIndicator';
+import { useProductListFrame, type Sheet } from '../useProductListFrame';
 import { END, VirtualProductCells, type Cell } from '../VirtualProductCells';
 import { SectionGridCard, SectionListCard } from './SectionCards';
 import type { SectionListScreenState } from './SectionListScreenState';
@@ -23,10 +24,6 @@ import '../cards/cards.css';
 // The sort and filter sheets' own look lives with the product list.
 import '../ProductListScreen.css';
 import './sections.css';
-
-const ENTRY_MS = 700;
-
-type Sheet = 'none' | 'sort' | 'filter';
 
 
 interface AreaProps {
@@ -173,16 +170,7 @@ export function SectionScreenView({ state }: { state: SectionListScreenState }) 
   const title = useStoreSelector(state, (s) => s.title);
   const onNetworkChecked = useCallback((available: boolean) => state.setNetworkAvailable(available), [state]);
   const actions = useProductTileActions({ onNetworkChecked, traceLines: state.kind === 'section' });
-  const [listEntry] = useState(() => new AnimationController(ENTRY_MS));
-  const [gridEntry] = useState(() => new AnimationController(ENTRY_MS));
-  const [sheet, setShownSheet] = useState<Sheet>('none');
-  const [sheetsMounted, setSheetsMounted] = useState(false);
-  const setSheet = useCallback((next: Sheet) => {
-    if (next !== 'none') setSheetsMounted(true);
-    setShownSheet(next);
-  }, []);
-  const closeSheet = useCallback(() => setShownSheet('none'), []);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const { listEntry, gridEntry, sheet, sheetsMounted, setSheet, closeSheet, scroller, contentRef } = useProductListFrame();
 
   useEffect(() => {
     const detach = state.attach();
@@ -190,26 +178,6 @@ export function SectionScreenView({ state }: { state: SectionListScreenState }) 
     return detach;
   }, [state]);
 
-  useEffect(
-    () => () => {
-      listEntry.dispose();
-      gridEntry.dispose();
-    },
-    [listEntry, gridEntry],
-  );
-
-  // The content is replaced when the no-internet view comes and goes: only the mounted one's scroller counts.
-  const mountedContent = useRef<HTMLIonContentElement | null>(null);
-  const contentRef = useCallback((content: HTMLIonContentElement | null) => {
-    mountedContent.current = content;
-    if (!content) {
-      setScroller(null);
-      return;
-    }
-    void content.getScrollElement().then((el) => {
-      if (mountedContent.current === content) setScroller(el);
-    });
-  }, []);
 
   AppGlobals.recordScreenSize();
   const showSortBar = state.sectionMode && !loading;

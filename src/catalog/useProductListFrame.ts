@@ -1,0 +1,48 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AnimationController } from '../ui/animation';
+
+const ENTRY_MS = 700;
+
+export type Sheet = 'none' | 'sort' | 'filter';
+
+/**
+ * What the product list and the section list screens hold around their pages:
+ * the cards' entry animations, the sort and filter sheets (mounted from their
+ * first opening on, so a closing one still animates) and the page's scroll element.
+ */
+export function useProductListFrame() {
+  const [listEntry] = useState(() => new AnimationController(ENTRY_MS));
+  const [gridEntry] = useState(() => new AnimationController(ENTRY_MS));
+  const [sheet, setShownSheet] = useState<Sheet>('none');
+  const [sheetsMounted, setSheetsMounted] = useState(false);
+  const setSheet = useCallback((next: Sheet) => {
+    if (next !== 'none') setSheetsMounted(true);
+    setShownSheet(next);
+  }, []);
+  const closeSheet = useCallback(() => setShownSheet('none'), []);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(
+    () => () => {
+      listEntry.dispose();
+      gridEntry.dispose();
+    },
+    [listEntry, gridEntry],
+  );
+
+  // The content is replaced when the no-internet view comes and goes (and may be
+  // before its scroll element is ready): only the mounted one's scroller counts.
+  const mountedContent = useRef<HTMLIonContentElement | null>(null);
+  const contentRef = useCallback((content: HTMLIonContentElement | null) => {
+    mountedContent.current = content;
+    if (!content) {
+      setScroller(null);
+      return;
+    }
+    void content.getScrollElement().then((element) => {
+      if (mountedContent.current === content) setScroller(element);
+    });
+  }, []);
+
+  return { listEntry, gridEntry, sheet, sheetsMounted, setSheet, closeSheet, scroller, contentRef };
+}

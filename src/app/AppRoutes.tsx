@@ -26,9 +26,9 @@ const SaleSectionScreen = lazyPage(() => import('../catalog/sections/SaleSection
 const ProductDetailsScreen = lazyPage(() => import('../product/ProductDetailsScreen'));
 const PaymentScreen = lazyPage(() => import('../cart/PaymentScreen'));
 const PromoCodeScreen = lazyPage(() => import('../cart/PromoCodeScreen'));
-const TransactionHistoryScreen = lazyPage(() => import('../orders/TransactionHistoryScreen'));
-const MyWalletScreen = lazyPage(() => import('../orders/MyWalletScreen'));
-const LoanApplicationScreen = lazyPage(() => import('../orders/LoanApplicationScreen'));
+const TransactionHistoryScreen = lazyPage(() => import('../orders/transactions/TransactionHistoryScreen'));
+const MyWalletScreen = lazyPage(() => import('../orders/wallet/MyWalletScreen'));
+const LoanApplicationScreen = lazyPage(() => import('../orders/loan/LoanApplicationScreen'));
 const FavoriteScreen = lazyPage(() => import('../product/FavoriteScreen'));
 const ProductFaqScreen = lazyPage(() => import('../product/ProductFaqScreen'));
 const ManageAddressScreen = lazyPage(() => import('../account/address/ManageAddressScreen'));

@@ -14,13 +14,13 @@ import {
   trendingUpOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { AppNavigator } from '../app/navigation/AppNavigator';
-import { useStore } from '../stores/useStore';
-import { BackButton } from '../ui/AppBars';
-import { UiHelpers } from '../ui/UiHelpers';
+import { AppNavigator } from '../../app/navigation/AppNavigator';
+import { useStore } from '../../stores/useStore';
+import { BackButton } from '../../ui/AppBars';
+import { UiHelpers } from '../../ui/UiHelpers';
 import { formatAmountShort, LOAN_AMOUNTS, LoanApplicationScreenState, loanSummary, type LoanField, type LoanPhoto } from './LoanApplicationScreenState';
 import './loan.css';
-import { Ltr, leftToRight, ownDirection } from '../ui/bidi';
+import { Ltr, leftToRight, ownDirection } from '../../ui/bidi';
 
 const SNACKBAR_MS = 4000;
 

@@ -1,13 +1,13 @@
 // The withdrawal request is posted directly, beside the server client: the
 // answer is read as JSON whatever its status, and the request keeps its own
 // 50-second limit, which the shopper sees as the app's "something went wrong".
-import { ApiUrls } from '../api/ApiUrls';
-import { authHeaders } from '../api/auth';
-import { decodeBody } from '../api/decodeBody';
-import { CommunicationException, errorText, NO_INTERNET } from '../api/errors';
-import { HttpClientFactory, TimedOutError } from '../api/HttpClientFactory';
-import { AppConfig } from '../config';
-import { asObject, toText } from '../data/json';
+import { ApiUrls } from '../../api/ApiUrls';
+import { authHeaders } from '../../api/auth';
+import { decodeBody } from '../../api/decodeBody';
+import { CommunicationException, errorText, NO_INTERNET } from '../../api/errors';
+import { HttpClientFactory, TimedOutError } from '../../api/HttpClientFactory';
+import { AppConfig } from '../../config';
+import { asObject, toText } from '../../data/json';
 
 export const WITHDRAWAL_TIMEOUT_MS = 50_000;
 

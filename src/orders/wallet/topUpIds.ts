@@ -1,4 +1,4 @@
-import { Amount } from '../data/Amount';
+import { Amount } from '../../data/Amount';
 
 /** Charged and recorded amounts are one value: cut to whole paise. */
 export function topUpAmount(text: string): Amount {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectToasts, FakeShop, freshApp } from '../catalog/testing/fakes';
-import { stores } from '../stores/registry';
+import { collectToasts, FakeShop, freshApp } from '../../catalog/testing/fakes';
+import { stores } from '../../stores/registry';
 import { MyWalletState } from './MyWalletState';
 import { WITHDRAWAL_TIMEOUT_MS } from './withdrawalRequest';
 

@@ -1,5 +1,5 @@
-import { formatDay, parseServerDateTime } from '../data/dates';
-import { asObject, text } from '../data/json';
+import { formatDay, parseServerDateTime } from '../../data/dates';
+import { asObject, text } from '../../data/json';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

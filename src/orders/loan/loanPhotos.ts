@@ -1,5 +1,5 @@
-import { mimeTypeForFileName } from '../api/mimeTypes';
-import { imagePicker, type PickedImage } from '../platform/imagePicker';
+import { mimeTypeForFileName } from '../../api/mimeTypes';
+import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 
 /** A loan photo: its name, its type by that name, a preview and its bytes, read when sent. */
 export interface LoanPhotoFile {

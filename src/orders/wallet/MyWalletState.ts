@@ -1,14 +1,14 @@
-import { ApiUrls } from '../api/ApiUrls';
-import { postEnvelope } from '../cart/cartRequests';
-import { Amount } from '../data/Amount';
-import { asObject, readRecords, toText, toTextForm, toWholeNumber } from '../data/json';
-import { stores } from '../stores/registry';
-import { Store } from '../stores/Store';
-import { AppHelpers } from '../ui/AppHelpers';
-import { errorText } from '../ui/errorToast';
-import { showToast } from '../ui/toastBus';
-import { Transaction } from './Transaction';
-import { ActionLock } from '../ui/actionLock';
+import { ApiUrls } from '../../api/ApiUrls';
+import { postEnvelope } from '../../cart/cartRequests';
+import { Amount } from '../../data/Amount';
+import { asObject, readRecords, toText, toTextForm, toWholeNumber } from '../../data/json';
+import { stores } from '../../stores/registry';
+import { Store } from '../../stores/Store';
+import { AppHelpers } from '../../ui/AppHelpers';
+import { errorText } from '../../ui/errorToast';
+import { showToast } from '../../ui/toastBus';
+import { Transaction } from '../transactions/Transaction';
+import { ActionLock } from '../../ui/actionLock';
 import { payWithPaytm, payWithPhonePe, payWithRazorpay, recordKeptTopUps, topUpAmount, type TopUpResult } from './walletTopUp';
 import { postWithdrawalRequest } from './withdrawalRequest';
 

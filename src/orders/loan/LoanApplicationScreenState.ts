@@ -1,9 +1,9 @@
-import { ApiClient } from '../api/ApiClient';
-import { ApiUrls } from '../api/ApiUrls';
-import { asObject } from '../data/json';
-import { Position, type PositionService } from '../platform/position';
-import { stores } from '../stores/registry';
-import { Store } from '../stores/Store';
+import { ApiClient } from '../../api/ApiClient';
+import { ApiUrls } from '../../api/ApiUrls';
+import { asObject } from '../../data/json';
+import { Position, type PositionService } from '../../platform/position';
+import { stores } from '../../stores/registry';
+import { Store } from '../../stores/Store';
 import { loanPhotos, type LoanPhotoFile, type LoanPhotoSource } from './loanPhotos';
 
 export const LOAN_AMOUNTS = [5000, 10000, 15000] as const;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeShop, freshApp } from '../catalog/testing/fakes';
-import type { LocationPermission, PositionService } from '../platform/position';
+import { FakeShop, freshApp } from '../../catalog/testing/fakes';
+import type { LocationPermission, PositionService } from '../../platform/position';
 import type { LoanPhotoFile } from './loanPhotos';
 import { formatAmountShort, LoanApplicationScreenState, loanSummary, validateLoanFields } from './LoanApplicationScreenState';
 

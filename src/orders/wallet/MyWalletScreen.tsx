@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowDownCircle, arrowUpCircle, filter, wallet } from 'ionicons/icons';
-import { AppNavigator } from '../app/navigation/AppNavigator';
-import { PaymentOptionTile } from '../cart/PaymentScreen';
-import { Amount } from '../data/Amount';
-import { stores } from '../stores/registry';
-import { useStore, useStoreSelector } from '../stores/useStore';
-import { BackButton } from '../ui/AppBars';
-import { AppHelpers } from '../ui/AppHelpers';
-import { PrimaryButton } from '../ui/Buttons';
-import { useLanguage } from '../ui/i18n';
-import { NoInternetView } from '../ui/NoInternetView';
-import { AppColors } from '../ui/theme';
-import { UiHelpers } from '../ui/UiHelpers';
+import { AppNavigator } from '../../app/navigation/AppNavigator';
+import { PaymentOptionTile } from '../../cart/PaymentScreen';
+import { Amount } from '../../data/Amount';
+import { stores } from '../../stores/registry';
+import { useStore, useStoreSelector } from '../../stores/useStore';
+import { BackButton } from '../../ui/AppBars';
+import { AppHelpers } from '../../ui/AppHelpers';
+import { PrimaryButton } from '../../ui/Buttons';
+import { useLanguage } from '../../ui/i18n';
+import { NoInternetView } from '../../ui/NoInternetView';
+import { AppColors } from '../../ui/theme';
+import { UiHelpers } from '../../ui/UiHelpers';
 import { MyWalletState, validateAmount } from './MyWalletState';
-import type { Transaction } from './Transaction';
+import type { Transaction } from '../transactions/Transaction';
 import './wallet.css';
-import { Ltr, leftToRight, ownDirection } from '../ui/bidi';
+import { Ltr, leftToRight, ownDirection } from '../../ui/bidi';
 
 const t = (key: string) => AppHelpers.translate(key);
 

@@ -2,17 +2,17 @@
 // gateway's proof credits the wallet: a record follows a gateway success only,
 // with the gateway's own ids, and a taken payment is kept in the preferences
 // until the shop has it, to be sent again (same ids) at the next chance.
-import { ApiUrls } from '../api/ApiUrls';
-import { malformed, messageOf, objectOf, postEnvelope } from '../cart/cartRequests';
-import { keepPayment, keptPayments, sendKeptPayment, type Gateway, type KeptPayment, type SendOutcome } from '../cart/keptPayments';
-import { createPhonePePayment } from '../cart/PhonePeApi';
-import { AppConfig } from '../config';
-import { Amount } from '../data/Amount';
-import { toText } from '../data/json';
-import { APP_SCHEMA, isPaytmRefusal, payments, type RazorpayCheckout } from '../platform/payments';
-import { stores } from '../stores/registry';
-import { AppHelpers } from '../ui/AppHelpers';
-import { errorText } from '../ui/errorToast';
+import { ApiUrls } from '../../api/ApiUrls';
+import { malformed, messageOf, objectOf, postEnvelope } from '../../cart/cartRequests';
+import { keepPayment, keptPayments, sendKeptPayment, type Gateway, type KeptPayment, type SendOutcome } from '../../cart/keptPayments';
+import { createPhonePePayment } from '../../cart/PhonePeApi';
+import { AppConfig } from '../../config';
+import { Amount } from '../../data/Amount';
+import { toText } from '../../data/json';
+import { APP_SCHEMA, isPaytmRefusal, payments, type RazorpayCheckout } from '../../platform/payments';
+import { stores } from '../../stores/registry';
+import { AppHelpers } from '../../ui/AppHelpers';
+import { errorText } from '../../ui/errorToast';
 import { topUpOrderId } from './topUpIds';
 
 export { topUpAmount, topUpOrderId } from './topUpIds';

@@ -98,9 +98,11 @@ describe('cancelling and returning', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const state = open();
     const sending = state.startCancel('2');
+    // A second tap of "YES" in the same task sends nothing more.
+    void state.startCancel('2');
     expect([state.isBusy, state.itemActionsEnabled]).toEqual([true, false]);
     await sending;
-    expect(shop.sent('update_order_item_status')[0].entries).toEqual([['order_id', '2'], ['status', 'cancelled'], ['return_reason', '']]);
+    expect(shop.sent('update_order_item_status').map((r) => r.entries)).toEqual([[['order_id', '2'], ['status', 'cancelled'], ['return_reason', '']]]);
     expect([toasts.texts, state.isBusy, state.itemActionsEnabled, close.mock.calls.length]).toEqual([['Order item cancelled successfully'], false, true, 0]);
     await vi.advanceTimersByTimeAsync(CLOSE_AFTER_UPDATE_MS);
     expect(close).toHaveBeenCalledOnce();

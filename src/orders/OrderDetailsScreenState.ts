@@ -1,3 +1,4 @@
+import { ActionLock } from '../ui/actionLock';
 import { ApiUrls } from '../api/ApiUrls';
 import { asObject } from '../data/json';
 import type { Order } from '../data/Order';
@@ -83,18 +84,23 @@ export class OrderDetailsScreenState extends ScreenState {
     this.redraw();
   }
 
+  /** One cancel or return at a time, taken at the tap. */
+  private readonly itemLock = new ActionLock();
+
   /** "YES" of the cancel dialog. */
   startCancel(itemId: string): Promise<void> {
-    this.itemActionsEnabled = false;
-    this.isBusy = true;
-    this.redraw();
-    return this.updateOrderItemStatus('cancelled', itemId, '');
+    return this.itemLock.run(() => {
+      this.itemActionsEnabled = false;
+      this.isBusy = true;
+      this.redraw();
+      return this.updateOrderItemStatus('cancelled', itemId, '');
+    }).then(() => undefined);
   }
 
   /** "Confirm" of the return dialog: the reason and, for "Other", the note as the other reason. */
   startReturn(itemId: string, reason: string, note: string): Promise<void> {
     const otherReason = reason === 'Other' && note !== '' ? note : undefined;
-    return this.updateOrderItemStatus('returned', itemId, reason, otherReason);
+    return this.itemLock.run(() => this.updateOrderItemStatus('returned', itemId, reason, otherReason)).then(() => undefined);
   }
 
   async updateOrderItemStatus(status: 'cancelled' | 'returned', itemId: string, reason: string, otherReason?: string): Promise<void> {

@@ -163,7 +163,11 @@ export class ManageAddressScreenState extends ScreenState {
   }
 
   /** The row's default box (always) or its "SET_DEFAULT" text. */
-  async setDefaultAddress(index: number): Promise<void> {
+  setDefaultAddress(index: number): Promise<void> {
+    return this.rowLock.run(() => this.makeDefault(index)).then(() => undefined);
+  }
+
+  private async makeDefault(index: number): Promise<void> {
     const address = CheckoutSession.addressList[index];
     if (!address) return;
     this.isBusy = true;

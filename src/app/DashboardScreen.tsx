@@ -124,7 +124,11 @@ export default function DashboardScreen() {
     }, 0);
     const prefetch = requestAnimationFrame(() => void loadCheckout());
     void ChatNotificationQueue.clear();
-    void localDatabase().then((db) => db.refreshCartCount());
+    // The local cart counts for a guest only: the database opens late on the web, and its
+    // count must not land over the signed-in shopper's count from the shop's settings.
+    void localDatabase().then((db) => {
+      if (AppPreferences.instance.userId === '') void db.refreshCartCount();
+    });
     return () => {
       closed = true;
       push?.dispose();

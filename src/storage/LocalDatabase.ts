@@ -305,7 +305,8 @@ export class LocalDatabase {
     const current = await this.cartQty(db, productId, variantId);
     if (current !== '0') {
       void this.removeSavedIfPresentOn(db, variantId, productId);
-      void this.issue(db, 'UPDATE tblcart SET QTY = ? WHERE VID = ? AND PID = ?', [qty, variantId, productId]);
+      // Issued at once, so later statements see it; the add ends once it is kept (on the web, saved).
+      await this.issue(db, 'UPDATE tblcart SET QTY = ? WHERE VID = ? AND PID = ?', [qty, variantId, productId]);
       return true;
     }
     const cartKind = await this.cartKind(db);
@@ -316,13 +317,15 @@ export class LocalDatabase {
     }
     // Only a line that really enters the cart leaves the saved list.
     void this.removeSavedIfPresentOn(db, variantId, productId);
-    void this.issue(db, 'INSERT INTO tblcart (PID, VID, QTY, TYPE) VALUES (?, ?, ?, ?)', [
+    const inserted = this.issue(db, 'INSERT INTO tblcart (PID, VID, QTY, TYPE) VALUES (?, ?, ?, ?)', [
       productId,
       variantId,
       qty,
       productType,
     ]);
     await this.refreshCount(db);
+    // A reload right after the add must find the line: the add ends once it is kept (on the web, saved).
+    await inserted;
     return true;
   }
 

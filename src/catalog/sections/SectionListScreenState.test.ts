@@ -8,7 +8,6 @@ import { GIVEN_LIST_REFRESH_MS, SectionListScreenState, type SectionScreenArgs }
 let shop: FakeShop;
 let toasts: ReturnType<typeof collectToasts>;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const choice = (key: string) => SORT_CHOICES.find((c) => c.labelKey === key)!;
 
 /** A section of `count` products answered page by page, as the shop does. */
@@ -38,7 +37,6 @@ async function open(args: Partial<SectionScreenArgs> = {}, kind: 'section' | 'sa
   const state = new SectionListScreenState({ index: 0, from: 1, sectionModel: section, ...args }, kind);
   state.attach();
   if (state.sectionMode) await state.loadPage('0');
-  await settle();
   return { state, section };
 }
 
@@ -77,11 +75,9 @@ describe('the request', () => {
     const { state } = await open();
     expect(pages()[0].fields).not.toHaveProperty('min_price');
     shop.on('get_sections', sectionOf(25, { min_price: '0', max_price: '0.4' }));
-    state.onScrolledToEnd();
-    await settle();
+    await state.onScrolledToEnd();
     expect(pages()[1].fields).toMatchObject({ p_offset: '10', user_id: '3', min_price: '100', max_price: '5000' });
-    state.onScrolledToEnd();
-    await settle();
+    await state.onScrolledToEnd();
     expect(pages()[2].fields.p_offset).toBe('20');
     expect(pages()[2].fields).not.toHaveProperty('min_price');
     expect(pages()[2].fields).not.toHaveProperty('max_price');
@@ -89,8 +85,7 @@ describe('the request', () => {
 
   it('the sale screen sends its discount and never a price range', async () => {
     const { state } = await open({ dis: 30, sectionList: [homeSection()] }, 'sale');
-    state.onScrolledToEnd();
-    await settle();
+    await state.onScrolledToEnd();
     expect(pages()[1].fields).toMatchObject({ discount: '30', p_offset: '10' });
     expect(pages()[1].fields).not.toHaveProperty('min_price');
     expect(state.isListView).toBe(false);
@@ -102,8 +97,7 @@ describe('paging', () => {
     const { state, section } = await open();
     expect(section.products).toHaveLength(10);
     for (let i = 0; i < 4; i++) {
-      state.onScrolledToEnd();
-      await settle();
+      await state.onScrolledToEnd();
     }
     expect(offsets()).toEqual(['0', '10', '20']);
     expect(section.products.map((p) => p.id)).toEqual(Array.from({ length: 25 }, (_, i) => String(i + 1)));
@@ -114,13 +108,11 @@ describe('paging', () => {
   it('repeated scroll ends while a page is on its way ask for it once and append it once', async () => {
     const { state, section } = await open();
     const release = shop.hold('get_sections');
-    state.onScrolledToEnd();
-    state.onScrolledToEnd();
-    await settle();
-    state.onScrolledToEnd();
-    await settle();
+    const page = state.onScrolledToEnd();
+    await state.onScrolledToEnd();
+    await state.onScrolledToEnd();
     release(sectionOf(25)({ endpoint: 'get_sections', entries: [], fields: { p_offset: '10' } }));
-    await settle();
+    await page;
     expect(offsets()).toEqual(['0', '10']);
     expect(section.products).toHaveLength(20);
   });
@@ -129,8 +121,7 @@ describe('paging', () => {
     const { state, section } = await open();
     shop.on('get_sections', sectionOf(10));
     section.totalItems = 25;
-    state.onScrolledToEnd();
-    await settle();
+    await state.onScrolledToEnd();
     expect(section.products).toHaveLength(10);
     expect(section.offset).toBe(10);
   });
@@ -168,8 +159,7 @@ describe('answers that are not a page', () => {
   it('a page of products none of which can be shown ends the paging: no end cell waits for a request', async () => {
     const { state } = await open();
     shop.on('get_sections', { json: { error: false, data: [{ id: '2', total: '1000', filters: [], product_details: [{ id: null }, { name: 'x' }] }] } });
-    state.onScrolledToEnd();
-    await settle();
+    await state.onScrolledToEnd();
     expect(state.products).toHaveLength(10);
     expect(state.hasEndCell).toBe(false);
     expect(state.isLoadingMore).toBe(false);
@@ -186,45 +176,36 @@ describe('answers that are not a page', () => {
   it('after a failed page, the list at its end asks nothing until a scroll arrives there again', async () => {
     const { state, section } = await open();
     shop.on('get_sections', { status: 500, body: 'down' });
-    state.onScrolledToEnd(true);
-    await settle();
+    await state.onScrolledToEnd(true);
     // Layout changes keep telling the list it is at its end: the failure is not asked for again.
     for (let i = 0; i < 3; i++) {
-      state.onScrolledToEnd(false);
-      await settle();
+      await state.onScrolledToEnd(false);
     }
     expect(offsets()).toEqual(['0', '10']);
     // The shopper's next scroll asks once; the list staying at its end after that failure does not.
-    state.onScrolledToEnd(true);
-    await settle();
-    state.onScrolledToEnd(false);
-    await settle();
+    await state.onScrolledToEnd(true);
+    await state.onScrolledToEnd(false);
     expect(offsets()).toEqual(['0', '10', '10']);
     shop.on('get_sections', sectionOf(25));
-    state.onScrolledToEnd(true);
-    await settle();
+    await state.onScrolledToEnd(true);
     expect(section.products).toHaveLength(20);
     // Once a page came, notifications at the end page on as before.
-    state.onScrolledToEnd(false);
-    await settle();
+    await state.onScrolledToEnd(false);
     expect(offsets()).toEqual(['0', '10', '10', '10', '20']);
   });
 
   it('a failed request shows its text, ends the placeholder, and the next scroll asks the same page again', async () => {
     const { state, section } = await open();
     shop.on('get_sections', { status: 500, body: 'down' });
-    state.onScrolledToEnd();
-    await settle();
+    await state.onScrolledToEnd();
     expect(toasts.texts).toHaveLength(1);
     shop.on('get_sections', sectionOf(25));
-    state.onScrolledToEnd();
-    await settle();
+    await state.onScrolledToEnd();
     expect(offsets()).toEqual(['0', '10', '10']);
     expect(section.products).toHaveLength(20);
 
     shop.on('get_sections', { status: 500, body: 'down' });
-    void state.refresh();
-    await settle();
+    await state.refresh();
     expect(state.isLoading).toBe(false);
   });
 });
@@ -232,10 +213,8 @@ describe('answers that are not a page', () => {
 describe('sort, filter and refresh', () => {
   it('top rated asks its first page with "1" and an empty sort, and every later page with "0"', async () => {
     const { state } = await open();
-    state.chooseSort(choice('TOP_RATED'));
-    await settle();
-    state.onScrolledToEnd();
-    await settle();
+    await state.chooseSort(choice('TOP_RATED'));
+    await state.onScrolledToEnd();
     expect(pages().slice(1).map((r) => [r.fields.p_offset, r.fields.top_rated_product, r.fields.p_sort])).toEqual([
       ['0', '1', ''],
       ['10', '0', ''],
@@ -245,31 +224,28 @@ describe('sort, filter and refresh', () => {
   it('drops the answer of a sort replaced while it was on its way', async () => {
     const { state, section } = await open();
     const release = shop.hold('get_sections');
-    state.chooseSort(choice('F_NEWEST'));
-    await settle();
+    const replaced = state.chooseSort(choice('F_NEWEST'));
+    // The held request must be out before the next answer is scripted.
+    await vi.waitFor(() => expect(pages()).toHaveLength(2));
     shop.on('get_sections', () => ({ json: { error: false, data: [{ total: '1', filters: [], product_details: [productJson('77')] }] } }));
-    state.chooseSort(choice('F_LOW'));
-    await settle();
+    await state.chooseSort(choice('F_LOW'));
     release(sectionOf(25)({ endpoint: 'get_sections', entries: [], fields: { p_offset: '0' } }));
-    await settle();
+    await replaced;
     expect(section.products.map((p) => p.id)).toEqual(['77']);
     expect(pages().at(-1)?.fields).toMatchObject({ p_sort: 'pv.price', p_order: 'ASC' });
   });
 
   it('APPLY sends the ticked values in order; after CLEAR it starts over without filter, sort or price range', async () => {
     const { state, section } = await open();
-    state.chooseSort(choice('F_HIGH'));
-    await settle();
+    await state.chooseSort(choice('F_HIGH'));
     state.onFilterChipSelected('9', true);
     state.onFilterChipSelected('4', true);
-    state.applyFilter();
-    await settle();
+    await state.applyFilter();
     expect(pages().at(-1)?.fields).toMatchObject({ attribute_value_ids: '9,4', p_offset: '0', min_price: '100', max_price: '5000' });
     expect(section.selectedIds).toEqual(['9', '4']);
 
     state.clearFilter();
-    state.applyFilter();
-    await settle();
+    await state.applyFilter();
     const cleared = pages().at(-1)!.fields;
     expect(cleared).toMatchObject({ p_sort: 'p.id', p_order: 'DESC', p_offset: '0' });
     expect(cleared).not.toHaveProperty('attribute_value_ids');
@@ -278,11 +254,9 @@ describe('sort, filter and refresh', () => {
 
   it('pull to refresh forgets the ticked values but keeps the sort and the price range', async () => {
     const { state, section } = await open();
-    state.chooseSort(choice('F_OLDEST'));
-    await settle();
+    await state.chooseSort(choice('F_OLDEST'));
     state.onFilterChipSelected('9', true);
-    state.applyFilter();
-    await settle();
+    await state.applyFilter();
     await state.refresh();
     expect(pages().at(-1)?.fields).toMatchObject({ p_offset: '0', p_sort: 'p.date_added', p_order: 'ASC', min_price: '100' });
     expect(pages().at(-1)?.fields).not.toHaveProperty('attribute_value_ids');

@@ -257,15 +257,17 @@ export class SectionListScreenState extends ProductPagingState {
    * The list was scrolled to its end (or does not fill the screen). After a failed
    * page only a scroll that arrives at the end asks again, not a notification while
    * the list stays there, so a lasting failure is not asked for over and over.
+   * Settles once the page asked for, if any, is merged.
    */
-  onScrolledToEnd(arrived = true): void {
-    if (!this.sectionMode || !this.isShown()) return;
-    if (!arrived && this.failedAt === this.section.products.length) return;
+  onScrolledToEnd(arrived = true): Promise<void> {
+    if (!this.sectionMode || !this.isShown()) return Promise.resolve();
+    if (!arrived && this.failedAt === this.section.products.length) return Promise.resolve();
     this.failedAt = null;
     this.isLoadingMore = true;
     this.redraw();
     if (this.kind === 'section') trace('section_total-->', this.section.totalItems);
-    if ((this.section.offset ?? 0) < (this.section.totalItems ?? 0)) void this.loadPage('0');
+    if ((this.section.offset ?? 0) < (this.section.totalItems ?? 0)) return this.loadPage('0');
+    return Promise.resolve();
   }
 
   /** Starts over from the first page after a sort or filter choice. */
@@ -314,10 +316,10 @@ export class SectionListScreenState extends ProductPagingState {
     return this.loadPage('0');
   }
 
-  chooseSort(choice: SortChoice): void {
+  chooseSort(choice: SortChoice): Promise<void> {
     this.sortField = choice.sort;
     this.sortOrder = choice.order;
-    void this.reloadFirstPage(choice.topRated);
+    return this.reloadFirstPage(choice.topRated);
   }
 
   get selectedIds(): string[] {
@@ -347,7 +349,7 @@ export class SectionListScreenState extends ProductPagingState {
   }
 
   /** APPLY: after CLEAR the filter and the sort start over, else the chosen values apply. */
-  applyFilter(): void {
+  applyFilter(): Promise<void> {
     const cleared = this.filterCleared;
     if (cleared) {
       this.attributeValueIds = '';
@@ -356,7 +358,7 @@ export class SectionListScreenState extends ProductPagingState {
     } else {
       this.attributeValueIds = this.selectedIds.join(',');
     }
-    void this.reloadFirstPage('0', cleared && this.kind === 'section');
+    return this.reloadFirstPage('0', cleared && this.kind === 'section');
   }
 
   toggleView(): boolean {

@@ -149,7 +149,7 @@ function Sheets({ state, sheet, onClose }: { state: SectionListScreenState; shee
         onChipToggle={(id, selected) => state.onFilterChipSelected(id, selected)}
         onClear={() => state.clearFilter()}
         onApply={() => {
-          state.applyFilter();
+          void state.applyFilter();
           onClose();
         }}
         onClose={onClose}

@@ -14,7 +14,8 @@ import { startDeferredWork } from './deferredStart';
 describe('start-up work deferred past the first screen', () => {
   it('starts the cloud app only once the first screen is up, and still starts it', async () => {
     const done = startDeferredWork();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A task boundary: every step start-up could take before the gate has been taken.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cloudApp.start).not.toHaveBeenCalled();
     gate.open();
     await done;

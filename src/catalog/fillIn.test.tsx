@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FillIn } from './fillIn';
 
@@ -18,8 +18,8 @@ function Cells({ ids, deferred }: { ids: number[]; deferred: boolean }) {
 }
 
 const shown = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${prefix}-`)).map((el) => el.dataset.testid);
-/** Lets the queued fills run, task by task. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** Waits while the queued fills run, task by task, until the cards shown are `ids`. */
+const filledIn = (ids: number[]) => waitFor(() => expect(shown('card')).toEqual(ids.map((id) => `card-${id}`)));
 
 describe('FillIn', () => {
   it('draws undeferred cells at once', () => {
@@ -30,19 +30,16 @@ describe('FillIn', () => {
   it('shows shells first and fills every deferred cell in', async () => {
     render(<Cells ids={[1, 2, 3]} deferred />);
     expect(shown('shell')).toEqual(['shell-1', 'shell-2', 'shell-3']);
-    await settle();
-    expect(shown('card')).toEqual(['card-1', 'card-2', 'card-3']);
+    await filledIn([1, 2, 3]);
     expect(shown('shell')).toEqual([]);
   });
 
   it('a cell that leaves before its turn does not hold up the others', async () => {
     const { rerender } = render(<Cells ids={[1, 2, 3, 4]} deferred />);
     rerender(<Cells ids={[3, 4]} deferred />);
-    await settle();
-    expect(shown('card')).toEqual(['card-3', 'card-4']);
+    await filledIn([3, 4]);
     // Cells that come later still fill in.
     rerender(<Cells ids={[3, 4, 5]} deferred />);
-    await settle();
-    expect(shown('card')).toEqual(['card-3', 'card-4', 'card-5']);
+    await filledIn([3, 4, 5]);
   });
 });

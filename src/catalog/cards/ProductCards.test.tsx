@@ -103,8 +103,7 @@ describe.each(['list', 'grid'] as const)('the %s card', (kind) => {
     });
     fireEvent.click(button);
     expect(await screen.findByRole('combobox', { name: 'QUANTITY_LBL' })).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-    expect(document.activeElement).toBe(document.body);
+    await waitFor(() => expect(document.activeElement).toBe(document.body));
   });
 
   it('shows a progress ring in place of the heart while its request runs', () => {

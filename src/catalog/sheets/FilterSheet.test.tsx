@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { ProductFilter } from '../../data/Product';
 import { FilterSheet } from './FilterSheet';
@@ -36,9 +36,6 @@ async function open(filters: ProductFilter[]) {
       onClose={noop}
     />,
   );
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
   await screen.findByTestId('filter-sheet');
 }
 

@@ -9,9 +9,8 @@ test.describe('first start and return', () => {
     await expect(splash.getByText('KorvandeLipx')).toBeVisible();
     await expect(splash.getByText('Your Premium Shopping Destination')).toBeVisible();
     await expect(splash.getByText('Loading…')).toBeVisible();
-    const started = Date.now();
+    // How long the splash stays is checked on a fake clock in its unit test.
     await expect(page.getByTestId('intro')).toBeVisible({ timeout: 10_000 });
-    expect(Date.now() - started).toBeGreaterThan(1200);
 
     const intro = page.getByTestId('intro');
     await expect(intro.getByRole('button', { name: 'Skip' })).toBeVisible();

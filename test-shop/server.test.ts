@@ -168,10 +168,13 @@ describe('control: faults, requests, reset', () => {
   });
 
   it('delays and then answers normally when no body or status is given', async () => {
-    await control(shop.url, 'fault', { endpoint: 'get_settings', delayMs: 300 });
-    const started = Date.now();
-    const res = await postApi(shop.url, 'get_settings');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await control(shop.url, 'fault', { endpoint: 'get_settings', delayMs: 1500 });
+    const answered: string[] = [];
+    const delayed = postApi(shop.url, 'get_settings').then((res) => (answered.push('get_settings'), res));
+    // An undelayed call posted after it is answered first.
+    await postApi(shop.url, 'get_sections').then(() => answered.push('get_sections'));
+    const res = await delayed;
+    expect(answered).toEqual(['get_sections', 'get_settings']);
     expect((await readJson(res)).error).toBe(false);
   });
 

@@ -106,8 +106,16 @@ export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', box.y + 40);
   for (let y = box.y + 40; y <= box.y + 440; y += 20) await touch('touchMove', y);
+  // The finger rests at the bottom before it lifts: part of the gesture, not a wait for the app.
   await page.waitForTimeout(150);
   await touch('touchEnd', box.y + 440);
+}
+
+/** Waits until every finite animation and transition on the page has ended (spinners run on), for a screenshot. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /** Waits until the open scale dialog has grown in (its animation has run), for a screenshot. */

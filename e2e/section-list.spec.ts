@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openAsReturningShopper, pressBack, recordToasts, requestsTo, toasts } from './helpers';
+import { animationsDone, openAsReturningShopper, pressBack, recordToasts, requestsTo, toasts } from './helpers';
 
 type Control = (name: string, body?: unknown) => Promise<unknown>;
 
@@ -73,7 +73,7 @@ test('"See All" lists the section ten at a time, as a list or a grid, and the ho
   ]);
   await expect.poll(() => held(page)).toBe(10);
   // Once the rows have slid in.
-  await page.waitForTimeout(800);
+  await animationsDone(page);
   await page.screenshot({ path: 'test-results/section-list.png' });
 
   // However often the end is reached, each page is asked for once.
@@ -87,7 +87,7 @@ test('"See All" lists the section ten at a time, as a list or a grid, and the ho
   await screen(page).getByRole('button', { name: 'Grid' }).click();
   await scroller(page, (el) => void (el.scrollTop = 0));
   await expect(screen(page).locator('.pl-grid-card').first()).toBeVisible();
-  await page.waitForTimeout(800);
+  await animationsDone(page);
   await page.screenshot({ path: 'test-results/section-grid.png' });
   await screen(page).getByRole('button', { name: 'List' }).click();
   await expect(screen(page).locator('.pl-list-card').first()).toBeVisible();

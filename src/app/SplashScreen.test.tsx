@@ -23,7 +23,7 @@ describe('SplashScreen', () => {
   ])('stays for its full delay, then replaces itself (intro seen: %s) with %s', async (introSeen, route) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     seen.intro = introSeen;
-    const replace = vi.spyOn(AppNavigator, 'pushReplacementNamed').mockImplementation(() => {});
+    const replace = vi.spyOn(AppNavigator, 'pushReplacementNamed').mockResolvedValue(undefined);
     render(<SplashScreen />);
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1));
     expect(replace).not.toHaveBeenCalled();

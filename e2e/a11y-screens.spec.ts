@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test, waitForServices } from './fixtures';
-import { openAsReturningShopper } from './helpers';
+import { animationsDone, openAsReturningShopper } from './helpers';
 
 // Every landed screen of the shell, the home feed and the catalogue, scanned as a
 // shopper sees it, in English and in Arabic (right to left).
@@ -16,7 +16,7 @@ async function speak(page: Page, language: 'en' | 'ar'): Promise<void> {
 
 /** Scans once the page has settled (pictures faded in, entry transitions over). */
 async function scan(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
+  await animationsDone(page);
   await expectNoSeriousA11yViolations(page);
 }
 

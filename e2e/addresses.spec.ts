@@ -108,6 +108,7 @@ test.describe('with the phone at Powai', () => {
     await expect(dialog.getByRole('button', { name: 'Mumbai' })).toBeVisible();
     await scan(page);
     await dialog.getByPlaceholder('Search').fill('pun');
+    // Typing alone must ask nothing; no event stands for a request that is not sent.
     await page.waitForTimeout(300);
     expect(await requestsTo(shop.control, 'get_cities')).toHaveLength(1);
     await dialog.getByRole('button', { name: 'Search' }).click();
@@ -139,7 +140,7 @@ test.describe('with the phone at Powai', () => {
     const tapped = Number(await page.getByTestId('map-marker').getAttribute('data-longitude'));
 
     await page.getByRole('button', { name: 'Update Location' }).click();
-    await page.waitForTimeout(300);
+    // The map stays a moment (its delay is checked on a fake clock in its state's test), then hands the point back.
     await expect(page.getByTestId('map-screen')).toBeVisible();
     await expect(entry(page, 'Address')).toHaveValue('Market Road, Andheri East, Mumbai, Maharashtra, India, ');
 
@@ -206,6 +207,7 @@ test.describe('with the phone at Powai', () => {
     await scrollToEnd();
     await expect(dialog.getByRole('button', { name: 'Punalur' })).toBeVisible();
     await scrollToEnd();
+    // No fourth page may follow; no event stands for a request that is not sent.
     await page.waitForTimeout(300);
     expect((await requestsTo(shop.control, 'get_cities')).map((r) => r.fields.offset)).toEqual(['0', '10', '20']);
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectStarsOverlaid, openAsReturningShopper, openedLinks, requestsTo, signIn } from './helpers';
+import { animationsDone, expectStarsOverlaid, openAsReturningShopper, openedLinks, requestsTo, signIn } from './helpers';
 
 type SaleJson = Record<string, unknown> & { id: string; title: string; server_time: string };
 
@@ -57,7 +57,7 @@ test.describe('categories tab', () => {
     await expect(entries.first()).toHaveAttribute('aria-pressed', 'true');
     await expect(tab.getByRole('heading')).toHaveText('All Popular');
     await expect(tab.getByTestId('subcategory-cell').first()).toBeVisible();
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await shot(page, 'categories-tab');
 
     await entries.filter({ hasText: 'Fashion' }).click();
@@ -119,6 +119,7 @@ test.describe('sale tab', () => {
     const start = await position();
     await expect.poll(position, { timeout: 6000, intervals: [250] }).toBe(start + width);
     await page.mouse.wheel(0, 2000);
+    // Only a screenshot follows: the wheel's smooth scroll gives no event to wait for.
     await page.waitForTimeout(400);
     await shot(page, 'sale-tab-bottom');
   });
@@ -199,7 +200,7 @@ test.describe('flash sale screen', () => {
     await tile.getByRole('button', { name: '+' }).click();
     await expect(tile.getByTestId('tile-quantity')).toHaveText('2');
     await expect(screen.getByTestId('sale-countdown')).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot(page, 'flash-sale-screen');
 
     await page.goBack();

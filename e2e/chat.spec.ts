@@ -121,8 +121,10 @@ test.describe('chat with sellers', () => {
     await scrollToTop(page);
     await expect(chat.getByText('Harbor message 1', { exact: true })).toBeVisible();
     await expect(chat.getByTestId('chat-day').first()).toHaveText(label);
+    // The list settles at the top before the next scroll arrives there again.
     await page.waitForTimeout(500);
     await scrollToTop(page);
+    // No third page may follow; no event stands for a request that is not sent.
     await page.waitForTimeout(500);
     const pages = await requestsTo(shop.control, 'load_chat');
     expect(pages.map((r) => r.fields.offset ?? '')).toEqual(['', '30']);
@@ -133,6 +135,7 @@ test.describe('chat with sellers', () => {
     await page.getByRole('button', { name: 'Search seller' }).click();
     const field = page.getByPlaceholder('Search seller');
     await field.pressSequentially('   ', { delay: 100 });
+    // Longer than the search's delay: blanks alone must send nothing.
     await page.waitForTimeout(800);
     expect(await requestsTo(shop.control, 'search_user')).toEqual([]);
 
@@ -285,6 +288,7 @@ test.describe('chat with sellers', () => {
     const snackbar = page.getByRole('status').filter({ hasText: 'Download failed: Download failed: 404' });
     await expect(snackbar).toBeVisible();
     await expect(dialog).toHaveCount(0);
+    // Still there after 3 s of its 4 (the duration itself is checked on a fake clock in ToastHost's test).
     await page.waitForTimeout(3000);
     await expect(snackbar).toBeVisible();
     await expect(snackbar).toHaveCount(0, { timeout: 3000 });

@@ -56,9 +56,11 @@ test('the city sheet opens at 60 % of its height, pages by offset, searches afte
 
   const field = sheet(page).getByPlaceholder('Search city');
   await field.fill('pu');
+  // A pause in the typing, shorter than the search's delay: only the last text is asked for.
   await page.waitForTimeout(300);
   await field.fill('pun');
   await expect(sheet(page).getByRole('button', { name: 'Punalur' })).toBeVisible();
+  // Longer than the search's delay: no further request may follow.
   await page.waitForTimeout(900);
   expect((await cityRequests(shop.control)).slice(2)).toEqual([{ search: 'pun' }]);
 
@@ -118,6 +120,7 @@ test('"Clear X" forgets the stored city and pincode; closing while typing sends 
   await sheet(page).getByPlaceholder('Search city').fill('pu');
   await sheet(page).getByRole('button', { name: 'Close' }).click();
   await expect(sheet(page)).toHaveCount(0);
+  // Longer than the search's delay: a closed sheet's typing must send nothing.
   await page.waitForTimeout(1000);
   expect(await cityRequests(shop.control)).toEqual([{}, {}]);
 });

@@ -111,11 +111,23 @@ export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
   await touch('touchEnd', box.y + 440);
 }
 
-/** Waits until every finite animation and transition on the page has ended (spinners run on), for a screenshot. */
+/**
+ * Waits until the pictures in view have loaded and every finite animation and
+ * transition has ended (spinners and sliders run on).
+ */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(() => {
+    const inView = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    };
+    return (
+      [...document.images].every((img) => img.complete || !inView(img)) &&
+      // List items slide in by script, not by CSS.
+      [...document.querySelectorAll<HTMLElement>('.app-animated-list-item')].every((el) => el.style.opacity === '1' || !inView(el)) &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
+    );
+  });
 }
 
 /** Waits until the open scale dialog has grown in (its animation has run), for a screenshot. */

@@ -112,6 +112,7 @@ test.describe('the home feed', () => {
     // A second start: the same offer is not shown again.
     await page.reload();
     await expect(feed(page).getByTestId('home-section').first()).toBeVisible({ timeout: 15_000 });
+    // The offer must not show again; nothing stands for a popup that does not come.
     await page.waitForTimeout(500);
     await expect(popup(page)).toHaveCount(0);
 
@@ -199,6 +200,7 @@ test.describe('notices', () => {
     await page.mouse.click(20, 20);
     await page.keyboard.press('Escape');
     await pressBack(page);
+    // Back must not leave the notice; nothing stands for a page that does not change.
     await page.waitForTimeout(500);
     await expect(page.getByText('Under Maintenance')).toBeVisible();
     expect(await requestsTo(shop.control, 'get_slider_images')).toHaveLength(0);
@@ -253,6 +255,7 @@ test.describe('delivery location', () => {
     const sectionsFor560001 = async () => {
       await expect.poll(async () => (await requestsTo(shop.control, 'get_sections')).length).toBeGreaterThanOrEqual(2);
       await expect(headings).toHaveText(for560001);
+      // A late answer must not replace the sections; nothing stands for a redraw that does not come.
       await page.waitForTimeout(500);
       await expect(headings).toHaveText(for560001);
     };
@@ -304,6 +307,7 @@ test.describe('delivery location', () => {
     await expect(headings).toHaveText(forBengaluru);
     await page.reload();
     await expect(feed(page).getByTestId('delivery-location')).toHaveText('Deliver to  Bengaluru', { timeout: 15_000 });
+    // A late answer must not replace the sections; nothing stands for a redraw that does not come.
     await page.waitForTimeout(500);
     await expect(headings).toHaveText(forBengaluru);
   });

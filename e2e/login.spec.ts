@@ -238,6 +238,7 @@ test.describe('login page', () => {
     await page.evaluate(() => void (window as unknown as ShopWindow).__shop.navigator.pushNamed('/loginScreen', { isPop: false }));
     const bare = page.getByTestId('login-screen').last();
     await expect(bare.getByText('Or log in with')).toBeVisible();
+    // No tile may come once the options are answered; nothing stands for what does not come.
     await page.waitForTimeout(500);
     await expect(bare.locator('.login-tile')).toHaveCount(0);
     await expect(bare.getByText('Terms of Service')).toHaveCount(0);

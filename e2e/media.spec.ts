@@ -106,6 +106,7 @@ test.describe('Vimeo', () => {
       const player = top(page).getByTestId('vimeo-player');
       await expect(player.getByRole('progressbar')).toBeVisible();
       await expect.poll(async () => (await requestsTo(shop.control, 'video_config')).length).toBe(1);
+      // Nor may a player come later; nothing stands for what does not come.
       await page.waitForTimeout(500);
       await expect(player.locator('video')).toHaveCount(0);
       await expect(player.getByTestId('vimeo-controls')).toHaveCount(0);

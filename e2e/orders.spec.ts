@@ -61,11 +61,13 @@ test('ten cards, the rest once at the end; a third typed character reloads from 
   await scrollListToEnd(page);
   await expect.poll(() => orderOffsets(shop.control)).toEqual(['0:', '10:', '20:']);
   await scrollListToEnd(page);
+  // No fourth page may follow; no event stands for a request that is not sent.
   await page.waitForTimeout(300);
   expect(await orderOffsets(shop.control)).toHaveLength(3);
 
   const search = list(page).getByRole('searchbox');
   await search.pressSequentially('te');
+  // These letters must not ask for orders; no event stands for a request that is not sent.
   await page.waitForTimeout(300);
   expect(await orderOffsets(shop.control)).toHaveLength(3);
   // The "tea" answer is held back until the "lamp" one has been shown.
@@ -75,6 +77,7 @@ test('ten cards, the rest once at the end; a third typed character reloads from 
   await search.fill('lamp');
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).first()).toContainText('Ceramic Table Lamp');
+  // Past the held answer's delay: it must be dropped, which shows nothing to wait on.
   await page.waitForTimeout(1800);
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).filter({ hasText: 'Darjeeling Tea' })).toHaveCount(0);
@@ -239,6 +242,7 @@ test('return: "Other" with nothing typed, photos go along as "images[]"; "CANCEL
   await pressBack(page);
   await expect(list(page)).toBeVisible();
   await expect.poll(() => requestsTo(shop.control, 'update_order_item_status')).toHaveLength(1);
+  // Past the late answer's delay: it must not move the list, which shows nothing to wait on.
   await page.waitForTimeout(2500);
   await expect(list(page)).toBeVisible();
   expect(await topRoute(page)).toBe('/myOrderScreen');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, waitForServices } from './fixtures';
-import { expectStarsOverlaid, openAsReturningShopper, requestsTo, signIn } from './helpers';
+import { animationsDone, expectStarsOverlaid, openAsReturningShopper, requestsTo, signIn } from './helpers';
 
 // What the demo build exposes that these journeys use (see the app's journey hooks).
 type ShopWindow = {
@@ -81,6 +81,7 @@ test('pages through a list to its total, sorts, searches and switches views', as
   await expect(card(page, 'Linen Shirt')).toBeVisible();
   await expect(screen(page).getByTestId('shimmer-item')).toHaveCount(0);
   await scrollToEnd(page);
+  // No sixth page may follow; no event stands for a request that is not sent.
   await page.waitForTimeout(300);
   expect((await pageRequests(shop.control)).map((f) => f.offset)).toEqual(['0', '10', '20', '30', '40']);
   // Virtualised: only a screenful or so of cards is in the page.
@@ -111,6 +112,7 @@ test('pages through a list to its total, sorts, searches and switches views', as
   await expect.poll(async () => (await pageRequests(shop.control)).length).toBe(before + 1);
   expect((await pageRequests(shop.control)).at(-1)).toMatchObject({ search: 'shirt', offset: '0' });
   await expect(firstCardName(page)).toContainText(/shirt/i);
+  // Longer than the search's delay: no second request may follow.
   await page.waitForTimeout(700);
   expect((await pageRequests(shop.control)).length).toBe(before + 1);
 
@@ -402,21 +404,23 @@ test('spoken words fill the search field and search like typed text', async ({ p
 test('screenshots of list, grid, sort and filter at phone size', async ({ page }) => {
   await openList(page, { id: '1', name: 'Fashion', tag: false, fromSeller: false });
   await expect(cards(page).first()).toBeVisible();
-  await page.waitForTimeout(900);
+  await animationsDone(page);
   await page.screenshot({ path: '/tmp/product-list-list.png' });
   await page.getByRole('button', { name: 'Grid' }).click();
-  await page.waitForTimeout(900);
+  await expect(screen(page).locator('.pl-grid-card').first()).toBeVisible();
+  await animationsDone(page);
   await page.screenshot({ path: '/tmp/product-list-grid.png' });
   await page.getByRole('button', { name: 'Sort By' }).click();
   await page.getByRole('option', { name: 'Price: Low to High' }).click();
   await page.getByRole('button', { name: 'Sort By' }).click();
-  await page.waitForTimeout(600);
+  await expect(page.getByRole('option', { name: 'Price: Low to High' })).toBeVisible();
+  await animationsDone(page);
   await page.screenshot({ path: '/tmp/product-list-sort.png' });
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Filter' }).click();
   await page.getByTestId('filter-sheet').getByRole('button', { name: 'Blue' }).click();
   await page.getByTestId('filter-sheet').getByRole('button', { name: 'Striped' }).click();
   await page.getByTestId('filter-sheet').getByRole('button', { name: 'L', exact: true }).click();
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await page.screenshot({ path: '/tmp/product-list-filter.png' });
 });

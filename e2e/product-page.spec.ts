@@ -314,6 +314,7 @@ test('the description runs nothing of its own; web, phone and mail links go to t
   await expect
     .poll(() => openedLinks(page))
     .toEqual(['https://example.com/care-guide', 'tel:+919876543210', 'mailto:care@demo-shop.test']);
+  // No link may open twice; nothing stands for one that does not.
   await page.waitForTimeout(300);
   expect(await openedLinks(page)).toHaveLength(3);
   expect(page.url()).toBe(url);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixtures';
-import { openAsReturningShopper, recordToasts, requestsTo, signIn, toasts } from './helpers';
+import { animationsDone, openAsReturningShopper, recordToasts, requestsTo, signIn, toasts } from './helpers';
 
 type Control = (name: string, body?: unknown) => Promise<unknown>;
 type Json = Record<string, unknown>;
@@ -267,7 +267,7 @@ test.describe('edit profile', () => {
     await expect(cropper.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
     expect(await cropper.getByRole('group', { name: 'Aspect ratio' }).getByRole('button').allTextContents()).toEqual(['Square', '3:2', 'Original', '4:3', '16:9']);
     await button(cropper, 'Square').click();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: '/tmp/acc/cropper.png' });
     await scan(page);
     await button(cropper, 'Done').click();
@@ -317,7 +317,7 @@ test.describe('theme, language and password', () => {
     await button(profile(page), 'Change Theme').click();
     const themes = page.getByTestId('theme-sheet');
     await expect(themes.getByRole('radio', { name: 'Light' })).toHaveAttribute('aria-checked', 'true');
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await page.screenshot({ path: '/tmp/acc/theme-sheet.png' });
     await scan(page);
     await themes.getByRole('radio', { name: 'Dark' }).click();
@@ -368,7 +368,7 @@ test.describe('theme, language and password', () => {
     await fill('demo1234', 'Fresh@2026', 'Fresh@2026');
     await expect(sheet.getByText(/Use at least 8 characters/)).toBeVisible();
     expect(await requestsTo(shop.control, 'update_user')).toHaveLength(0);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await page.screenshot({ path: '/tmp/acc/password-sheet.png' });
     await scan(page);
 

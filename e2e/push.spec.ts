@@ -149,6 +149,7 @@ test.describe('routing of taps', () => {
   test('a launching message is routed only after the background handler set the flag, which it then clears', async ({ page }) => {
     await openDashboard(page);
     await launchBy(page, notified('wallet'), { backgroundFirst: false });
+    // The message must not be routed; nothing stands for a page that is not pushed.
     await page.waitForTimeout(500);
     expect(await stackNames(page)).toEqual(['/dashboard']);
     await background(page, notified('wallet'));
@@ -182,6 +183,7 @@ test.describe('routing of taps', () => {
     await expect(page.getByTestId('flash-sale-screen')).toContainText('Kitchen Happy Hour');
     await page.goBack();
     await tapLocal(page, 'flash_sale,77,');
+    // The message must not be routed; nothing stands for a page that is not pushed.
     await page.waitForTimeout(500);
     expect(await stackNames(page)).toEqual(['/dashboard']);
 
@@ -202,6 +204,7 @@ test.describe('routing of taps', () => {
     await expect.poll(() => openedLinks(page)).toEqual(['https://example.com/search?q=tea,green']);
     await background(page, notified('notification_url', { link: 'javascript:alert(1)' }));
     await push(page, 'opened', notified('notification_url', { link: 'javascript:alert(1)' }));
+    // The refused link opens nothing and leaves the flag as it was: no event stands for either.
     await page.waitForTimeout(300);
     expect(await openedLinks(page)).toEqual(['https://example.com/search?q=tea,green']);
     expect(await flag(page)).toBe(true);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test, waitForServices } from './fixtures';
-import { openAsReturningShopper, pressBack, recordToasts, requestsTo, toasts } from './helpers';
+import { animationsDone, openAsReturningShopper, pressBack, recordToasts, requestsTo, toasts } from './helpers';
 
 type Control = (name: string, body?: unknown) => Promise<unknown>;
 type Json = Record<string, unknown>;
@@ -316,6 +316,7 @@ test.describe('cloud codes', () => {
     await page.clock.fastForward(2_500);
     await page.clock.resume();
     await expect(top(page, 'sign-up-screen')).toBeVisible({ timeout: 10_000 });
+    // No third page may be pushed; nothing stands for a page that is not pushed.
     await page.waitForTimeout(800);
     expect((await stackNames(page)).slice(1)).toEqual(['/sendOTPScreen', '/signupScreen']);
   });
@@ -436,7 +437,7 @@ test('the account pages read right to left in Arabic and pass the scan', async (
   for (const [route, args, testId] of pages) {
     await page.evaluate(({ route, args }) => void (window as unknown as ShopWindow).__shop.navigator.pushNamed(route, args), { route, args });
     await expect(top(page, testId)).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: `/tmp/acc/ar-${testId}.png` });
     await scan(page);
   }

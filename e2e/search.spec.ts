@@ -86,6 +86,7 @@ test('after a search with few results, the emptied field shows the shop\'s tags 
   await openSearch(page);
   await field(page).fill('shirt');
   await expect(results(page)).toHaveCount(3);
+  // A late answer without tags may not follow; nothing stands for one that does not come.
   await page.waitForTimeout(600);
   await field(page).fill('');
   // The tags the search's answer carried (those of the products found); no later answer without tags takes them away.

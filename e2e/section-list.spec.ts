@@ -79,6 +79,7 @@ test('"See All" lists the section ten at a time, as a list or a grid, and the ho
   // However often the end is reached, each page is asked for once.
   await scrollUntilHeld(page, 21);
   await scrollToEnd(page);
+  // No fourth page may follow; no event stands for a request that is not sent.
   await page.waitForTimeout(300);
   expect((await pages(shop.control)).map((f) => f.p_offset)).toEqual(['0', '10', '20']);
   expect((await pages(shop.control))[1]).toMatchObject({ p_offset: '10', min_price: '299', max_price: '84999' });

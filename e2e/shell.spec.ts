@@ -1,5 +1,5 @@
 import { expect, test, waitForServices } from './fixtures';
-import { openAsReturningShopper, pressBack, requestsTo } from './helpers';
+import { animationsDone, openAsReturningShopper, pressBack, requestsTo } from './helpers';
 
 test.describe('first start and return', () => {
   test('splash, intro, welcome, dashboard; a second start goes straight to the dashboard', async ({ page, shop }) => {
@@ -73,7 +73,7 @@ test.describe('dashboard', () => {
         return bar.getAttribute('class');
       })
       .toContain('dashboard__bar--hidden');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.evaluate(() => {
       (window as unknown as { __shop: { dashboard: { state?: { changeTab(t: number): void } } } }).__shop.dashboard.state?.changeTab(1);
     });
@@ -172,9 +172,11 @@ test.describe('incoming links', () => {
       s.deliverLink('https://shop.example.com/products/details/');
       s.deliverLink('javascript://products/details/x');
       s.deliverLink('https://shop.example.com/categories/x');
+      // Links are handled in order: once this one is asked for, the three before it were passed over.
+      s.deliverLink('https://shop.example.com/products/details/no-such-product');
     });
-    await page.waitForTimeout(300);
-    expect(await requestsTo(shop.control, 'get_products')).toHaveLength(before);
+    await expect.poll(async () => (await requestsTo(shop.control, 'get_products')).length).toBeGreaterThan(before);
+    expect((await requestsTo(shop.control, 'get_products')).slice(before).map((r) => r.fields.slug)).toEqual(['no-such-product']);
   });
 });
 

@@ -325,7 +325,7 @@ test.describe('in English', () => {
     await scan(page);
   });
 
-  test('reviews and the specification: the whole "+" tile, the picture placeholder, a preview that fades out', async ({ page }) => {
+  test('reviews and the collapsed product details: the whole "+" tile, the picture placeholder, a preview that fades out', async ({ page }) => {
     await push(page, '/productListScreen', { id: '27', name: 'List', tag: false, fromSeller: false });
     await top(page).getByTestId('product-card').filter({ hasText: 'Insulated Water Bottle' }).first().click();
     await expect(top(page).getByTestId('product-name')).toHaveText('Insulated Water Bottle');

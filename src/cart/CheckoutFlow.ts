@@ -28,6 +28,7 @@ import {
   keptPayments,
   openAttempts,
   orderStanding,
+  recentOrders,
   sendKeptPayment,
   type Gateway,
   type KeptPayment,
@@ -144,15 +145,10 @@ export class CheckoutFlow extends Store {
     if (orders) this.knownOrderIds = new Set(orders.map((o) => toText(o.id) ?? ''));
   }
 
-  private async readOrders(): Promise<Envelope[] | null> {
-    try {
-      const answer = await postEnvelope(ApiUrls.getOrders, { user_id: stores.user.userId, limit: '25', offset: '0' });
-      if (answer.error === true) return [];
-      return Array.isArray(answer.data) ? answer.data.map((o) => asObject(o) ?? {}) : [];
-    } catch {
-      return null;
-    }
+  private readOrders(): Promise<Envelope[] | null> {
+    return recentOrders(stores.user.userId);
   }
+
 
   /** A newly chosen address: deliverability and charge are worked out again, silently. */
   chooseAddress(index: number): void {

@@ -142,19 +142,25 @@ export function endAttempt(orderId: string): Promise<void> {
 
 export type Standing = 'paid' | 'unpaid' | 'absent';
 
-/** The shop's word on an order: paid, still waiting for its payment, or not there. Null when the shop could not be asked. */
-export async function orderStanding(userId: string, orderId: string): Promise<Standing | null> {
+/** The shopper's newest orders (an "error" answer: none); null when the shop could not be asked. */
+export async function recentOrders(userId: string): Promise<Envelope[] | null> {
   try {
     const answer = await postEnvelope(ApiUrls.getOrders, { user_id: userId, limit: '25', offset: '0' });
-    if (answer.error === true) return 'absent';
-    const orders = Array.isArray(answer.data) ? answer.data.map((o) => asObject(o) ?? {}) : [];
-    const order = orders.find((o) => toText(o.id) === orderId);
-    if (!order) return 'absent';
-    const status = toText(order.active_status) ?? '';
-    return status === 'awaiting' || status === 'draft' ? 'unpaid' : 'paid';
+    if (answer.error === true) return [];
+    return Array.isArray(answer.data) ? answer.data.map((o) => asObject(o) ?? {}) : [];
   } catch {
     return null;
   }
+}
+
+/** The shop's word on an order: paid, still waiting for its payment, or not there. Null when the shop could not be asked. */
+export async function orderStanding(userId: string, orderId: string): Promise<Standing | null> {
+  const orders = await recentOrders(userId);
+  if (orders === null) return null;
+  const order = orders.find((o) => toText(o.id) === orderId);
+  if (!order) return 'absent';
+  const status = toText(order.active_status) ?? '';
+  return status === 'awaiting' || status === 'draft' ? 'unpaid' : 'paid';
 }
 
 /** Whether the shop lists a transaction with this id among the shopper's. Null when it could not be asked. */

@@ -10,6 +10,7 @@ import { AppHelpers } from '../ui/AppHelpers';
 import { errorText } from '../ui/errorToast';
 import { showSnackbar, showToast } from '../ui/toastBus';
 import { invoiceFileName, sanitizeInvoice } from './invoice/invoiceHtml';
+import { loadInvoiceConverter } from './invoice/loadConverter';
 
 /** After an accepted cancel or return, the details stay this long before they close. */
 export const CLOSE_AFTER_UPDATE_MS = 1000;
@@ -170,6 +171,7 @@ export class OrderDetailsScreenState extends ScreenState {
   }
 
   private async runInvoiceDownload(): Promise<void> {
+    const converter = loadInvoiceConverter();
     const permission = await files.requestStoragePermission().catch(() => 'denied' as const);
     let answer: unknown;
     try {
@@ -197,7 +199,7 @@ export class OrderDetailsScreenState extends ScreenState {
       name = fileName;
       const clean = sanitizeInvoice(html, ApiUrls.getInvoiceHtml.origin);
       await files.writeBytes(joinPath(folder, `${name}.html`), utf8(clean));
-      const { invoicePdf } = await import('./invoice/convertInvoice');
+      const { invoicePdf } = await converter;
       pdfPath = await files.writeBytes(joinPath(folder, `${name}.pdf`), await invoicePdf(clean));
     } catch {
       if (!this.isShown()) return;

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { sanitizeInvoice, withEmbeddedPictures } from './invoiceHtml';
 import { convertHtmlToPdf, type FontLoader } from '../../platform/htmlToPdf/pdfWriter';
+import { pdfContent } from '../../platform/htmlToPdf/testing/pdfText';
 
 const SHOP = 'https://shop.test';
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAF0lEQVR4nGP4nstAEiJN9aiGUQ1DSgMAOg5kEOfGMXsAAAAASUVORK5CYII=';
@@ -51,5 +52,22 @@ describe('an invoice', () => {
     const pdf = await convertHtmlToPdf(await withEmbeddedPictures(sanitizeInvoice(hostile, SHOP), noFetch), loadFont);
     expect(new TextDecoder().decode(pdf.slice(0, 5))).toBe('%PDF-');
     expect(pdf.length).toBeGreaterThan(2000);
+  });
+
+  it('keeps an Arabic invoice\'s text and its amounts in the PDF, with the fonts the app ships', async () => {
+    const shipped: FontLoader = async (name) => new Uint8Array(await readFile(`src/platform/htmlToPdf/fonts/${name}`));
+    const arabic =
+      '<html dir="rtl"><body><h1>فاتورة ضريبية</h1><p>الطلب رقم 1042</p>' +
+      '<table><tr><th>المنتج</th><th>المجموع</th></tr><tr><td>سجادة يوغا</td><td>₹899.00</td></tr></table>' +
+      '<p><b>الإجمالي: ₹1,049.00</b></p><script>document.title = "x"</script></body></html>';
+    const pdf = pdfContent(await convertHtmlToPdf(sanitizeInvoice(arabic, SHOP), shipped));
+    // Arabic runs are drawn from the right: read back, their glyphs run backwards in presentation forms.
+    const logical = (t: string) => [...t].reverse().join('').normalize('NFKC');
+    const read = pdf.texts.map((t) => (/[\u0600-\u06ff\ufb50-\ufeff]/.test(t) ? logical(t) : t));
+    for (const text of ['فاتورة ضريبية', 'الطلب رقم', '1042', 'سجادة يوغا', '₹899.00', '₹1,049.00']) expect(read).toContain(text);
+    // The total's line reads from the right: the word, its colon, then the amount on the left.
+    const total = pdf.placed.slice(-3).sort((a, b) => a.x - b.x).map((p) => p.text);
+    expect([total[0], total[1], logical(total[2])]).toEqual(['₹1,049.00', ':', 'الإجمالي']);
+    expect(read.join('')).not.toContain('\ufffd');
   });
 });

@@ -1,11 +1,17 @@
 // The PDF writer: lays sanitised HTML out on A4 pages (text flow, headings,
 // lists, tables, pictures, links) and writes it with jsPDF, with the Roboto
-// fonts embedded as subsets. Large with its fonts: callers load it lazily, on
+// fonts (and Noto Sans Arabic for Arabic text) embedded as subsets. Arabic runs
+// are drawn right to left, numbers and Latin runs left to right; a block whose
+// first strong letter is Arabic (or that says dir="rtl") is right-aligned with
+// its runs ordered from the right. Large with its fonts: callers load it lazily, on
 // the first tap that needs it.
 import { jsPDF } from 'jspdf';
 
-/** Where the converter finds its two font files (Roboto regular and medium). */
-export type FontLoader = (name: 'Roboto-Regular.ttf' | 'Roboto-Medium.ttf') => Promise<Uint8Array>;
+/** Where the converter finds its font files: Roboto, and Noto Sans Arabic (asked for only when the text has Arabic). */
+export type FontLoader = (
+  name: 'Roboto-Regular.ttf' | 'Roboto-Medium.ttf' | 'NotoSansArabic-Regular.ttf' | 'NotoSansArabic-Medium.ttf',
+) => Promise<Uint8Array>;
+type FontFile = Parameters<FontLoader>[0];
 
 const PAGE_MARGIN = 36;
 const BODY_SIZE = 10;
@@ -23,13 +29,23 @@ const BLOCK_TAGS = new Set([
 ]);
 const SKIPPED_TAGS = new Set(['HEAD', 'TITLE', 'STYLE', 'SCRIPT', 'NOSCRIPT', 'TEMPLATE']);
 
-type Style = { bold: boolean; size: number; link: string | null };
-type Word = { text: string; style: Style; spaceBefore: boolean };
-type Segment = { text: string; style: Style; x: number; width: number };
-/** Something laid out to a width: its height, and how to draw it with its top left at (x, y). */
-type Item = { height: number; draw(doc: jsPDF, x: number, y: number): void; breakBefore?: boolean };
+const ARABIC = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
+const ARABIC_RUNS = /([\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]+)/;
+const RTL_LETTER = /[\u0600-\u065f\u066a-\u06ef\u06fa-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
+const LTR_LETTER = /[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u052f\u1e00-\u1eff]/;
 
-let fontFiles: Promise<[string, string]> | null = null;
+/**
+ * `script`: which font draws the run; 'beside' is Latin-font text written onto
+ * an Arabic word (as its colon), kept a run of its own so it stays on that
+ * word's side.
+ */
+type Style = { bold: boolean; size: number; link: string | null; script: 'latin' | 'arabic' | 'beside' };
+type Word = { text: string; style: Style; spaceBefore: boolean };
+type Segment = { text: string; style: Style; gap: number; x: number; width: number };
+/** Something laid out to a width: its height, and how to draw it with its top left at (x, y). */
+type Item = { height: number; draw(doc: jsPDF, x: number, y: number): void; width?: number };
+
+const fontFiles = new WeakMap<FontLoader, Map<FontFile, Promise<string>>>();
 
 function binaryString(bytes: Uint8Array): string {
   let out = '';
@@ -37,19 +53,53 @@ function binaryString(bytes: Uint8Array): string {
   return out;
 }
 
-function loadFonts(load: FontLoader): Promise<[string, string]> {
-  fontFiles ??= Promise.all([load('Roboto-Regular.ttf'), load('Roboto-Medium.ttf')]).then(([regular, medium]) => [binaryString(regular), binaryString(medium)]);
-  fontFiles.catch(() => {
-    fontFiles = null;
-  });
-  return fontFiles;
+/** The font files as jsPDF takes them, each loaded once per run (again after a failure). */
+function loadFonts(load: FontLoader, names: FontFile[]): Promise<string[]> {
+  let loaded = fontFiles.get(load);
+  if (!loaded) fontFiles.set(load, (loaded = new Map()));
+  const files = loaded;
+  return Promise.all(
+    names.map((name) => {
+      let file = files.get(name);
+      if (!file) {
+        file = load(name).then(binaryString);
+        files.set(name, file);
+        file.catch(() => files.delete(name));
+      }
+      return file;
+    }),
+  );
+}
+
+const variants = new WeakMap<Style, Map<Style['script'], Style>>();
+
+/** The same style for another script; one object per variant, so runs of one style merge. */
+function inScript(style: Style, script: Style['script']): Style {
+  if (style.script === script) return style;
+  let known = variants.get(style);
+  if (!known) variants.set(style, (known = new Map()));
+  let variant = known.get(script);
+  if (!variant) known.set(script, (variant = { ...style, script }));
+  return variant;
+}
+
+function direction(el: Element | null, words: Word[]): 'ltr' | 'rtl' {
+  const dir = el?.closest('[dir]')?.getAttribute('dir')?.toLowerCase();
+  if (dir === 'rtl' || dir === 'ltr') return dir;
+  for (const w of words) {
+    for (const ch of w.text) {
+      if (RTL_LETTER.test(ch)) return 'rtl';
+      if (LTR_LETTER.test(ch)) return 'ltr';
+    }
+  }
+  return 'ltr';
 }
 
 class Layout {
   constructor(private readonly doc: jsPDF) {}
 
   private use(style: Style): void {
-    this.doc.setFont('Roboto', style.bold ? 'bold' : 'normal');
+    this.doc.setFont(style.script === 'arabic' ? 'NotoSansArabic' : 'Roboto', style.bold ? 'bold' : 'normal');
     this.doc.setFontSize(style.size);
   }
 
@@ -65,7 +115,13 @@ class Layout {
         const parts = (node.textContent ?? '').split(/[ \t\n\r\f]+/);
         parts.forEach((text, i) => {
           if (i > 0 && out.length > 0) out.push({ text: '', style, spaceBefore: true });
-          if (text !== '') out.push({ text, style, spaceBefore: false });
+          if (text === '') return;
+          if (!ARABIC.test(text)) out.push({ text, style, spaceBefore: false });
+          else {
+            text.split(ARABIC_RUNS).forEach((run, j) => {
+              if (run !== '') out.push({ text: run, style: inScript(style, j % 2 === 0 ? 'beside' : 'arabic'), spaceBefore: false });
+            });
+          }
         });
       } else if (node instanceof Element && !SKIPPED_TAGS.has(node.tagName)) {
         if (node.tagName === 'BR') out.push({ text: '\n', style, spaceBefore: false });
@@ -81,11 +137,12 @@ class Layout {
       bold: style.bold || BOLD_TAGS.has(el.tagName),
       size: HEADING_SIZES[el.tagName] ?? style.size,
       link: href && /^https?:/i.test(href) ? href : style.link,
+      script: 'latin',
     };
   }
 
-  /** Greedy line breaking; a word wider than the line is broken between characters. */
-  lines(words: Word[], maxWidth: number): Item[] {
+  /** Greedy line breaking in reading order; a word wider than the line is broken between characters. */
+  lines(words: Word[], maxWidth: number, dir: 'ltr' | 'rtl'): Item[] {
     const lines: Segment[][] = [];
     let line: Segment[] = [];
     let x = 0;
@@ -102,7 +159,7 @@ class Layout {
       if (last && last.style === style) {
         last.text += (gap > 0 ? ' ' : '') + text;
         last.width += gap + width;
-      } else line.push({ text: (gap > 0 ? ' ' : '') + text, style, x, width: gap + width });
+      } else line.push({ text, style, gap, x: 0, width });
       x += gap + width;
       space = false;
     };
@@ -119,7 +176,7 @@ class Layout {
       while (rest !== '') {
         const gap = space && line.length > 0 ? this.width(' ', word.style) : 0;
         const width = this.width(rest, word.style);
-        if (x + gap + width <= maxWidth) {
+        if (x + gap + width <= maxWidth + 0.01) {
           place(rest, word.style, width);
           break;
         }
@@ -127,33 +184,50 @@ class Layout {
           newLine();
           continue;
         }
-        let cut = rest.length - 1;
-        while (cut > 1 && this.width(rest.slice(0, cut), word.style) > maxWidth) cut -= 1;
+        // The longest head that fits (at least one character).
+        let cut = 1;
+        for (let hi = rest.length - 1; cut < hi; ) {
+          const mid = Math.ceil((cut + hi) / 2);
+          if (this.width(rest.slice(0, mid), word.style) <= maxWidth) cut = mid;
+          else hi = mid - 1;
+        }
         place(rest.slice(0, cut), word.style, this.width(rest.slice(0, cut), word.style));
         rest = rest.slice(cut);
         newLine();
       }
     }
     if (line.length > 0) lines.push(line);
-    return lines.map((segments) => this.lineItem(segments));
+    return lines.map((segments) => this.lineItem(segments, maxWidth, dir));
   }
 
-  private lineItem(segments: Segment[]): Item {
+  /** A line whose runs sit from the left (ltr) or from the right (rtl), in reading order. */
+  private lineItem(segments: Segment[], maxWidth: number, dir: 'ltr' | 'rtl'): Item {
+    let edge = dir === 'rtl' ? maxWidth : 0;
+    for (const s of segments) {
+      if (dir === 'rtl') {
+        edge -= s.gap + s.width;
+        s.x = edge;
+      } else {
+        s.x = edge + s.gap;
+        edge += s.gap + s.width;
+      }
+    }
     const size = Math.max(...segments.map((s) => s.style.size));
     return {
       height: size * LINE_HEIGHT,
+      width: segments.reduce((sum, s) => sum + s.gap + s.width, 0),
       draw: (doc, x, y) => {
         const baseline = y + size * ASCENT;
         for (const s of segments) {
           this.use(s.style);
           if (s.style.link) doc.setTextColor(...LINK_COLOR);
+          // jsPDF shapes Arabic and draws an Arabic run from the right by itself.
           doc.text(s.text, x + s.x, baseline);
           if (s.style.link) {
-            const lead = s.text.startsWith(' ') ? this.width(' ', s.style) : 0;
             doc.setDrawColor(...LINK_COLOR);
             doc.setLineWidth(0.5);
-            doc.line(x + s.x + lead, baseline + 1.5, x + s.x + s.width, baseline + 1.5);
-            doc.link(x + s.x + lead, y, s.width - lead, size * LINE_HEIGHT, { url: s.style.link });
+            doc.line(x + s.x, baseline + 1.5, x + s.x + s.width, baseline + 1.5);
+            doc.link(x + s.x, y, s.width, size * LINE_HEIGHT, { url: s.style.link });
             doc.setTextColor(0, 0, 0);
             doc.setDrawColor(0, 0, 0);
           }
@@ -174,7 +248,8 @@ class Layout {
       if (inline.length === 0) return;
       const words = this.words(inline, style);
       inline = [];
-      if (words.some((w) => w.text !== '' && w.text !== '\n')) items.push(...this.lines(words, width));
+      const dir = direction(parent instanceof Element ? parent : null, words);
+      if (words.some((w) => w.text !== '' && w.text !== '\n')) items.push(...this.lines(words, width, dir));
     };
     let number = 0;
     for (const node of parent.childNodes) {
@@ -257,6 +332,8 @@ class Layout {
     const rows = [...table.querySelectorAll('tr')].filter((tr) => tr.closest('table') === table);
     const cells = rows.map((tr) => [...tr.children].filter((c) => c.tagName === 'TD' || c.tagName === 'TH'));
     const columns = Math.max(0, ...cells.map((r) => r.length));
+    // Columns run from the right only when the document says so, as a browser lays them out.
+    const rtl = table.closest('[dir]')?.getAttribute('dir')?.toLowerCase() === 'rtl';
     if (columns === 0) return [];
     const wanted = new Array<number>(columns).fill(0);
     const least = new Array<number>(columns).fill(0);
@@ -264,8 +341,8 @@ class Layout {
       row.forEach((cell, i) => {
         const words = this.words(cell.childNodes, this.inner(cell, style));
         const widths = words.filter((w) => w.text !== '' && w.text !== '\n').map((w) => this.width(w.text, w.style));
-        const spaces = words.filter((w) => w.spaceBefore || w.text === '').length * this.width(' ', style);
-        wanted[i] = Math.max(wanted[i], widths.reduce((a, b) => a + b, 0) + spaces + 2 * CELL_PADDING);
+        const unbroken = this.lines(words, Infinity, 'ltr').map((line) => line.width ?? 0);
+        wanted[i] = Math.max(wanted[i], Math.max(0, ...unbroken) + 2 * CELL_PADDING);
         least[i] = Math.max(least[i], Math.max(0, ...widths) + 2 * CELL_PADDING);
       });
     }
@@ -281,12 +358,15 @@ class Layout {
     return cells.map((row) => {
       const laid = row.map((cell, i) => this.blocks(cell, Math.max(1, widths[i] - 2 * CELL_PADDING), this.inner(cell, style)));
       const height = Math.max(BODY_SIZE * LINE_HEIGHT, ...laid.map((items) => sum(items.map((it) => it.height)))) + 2 * CELL_PADDING;
+      const order = widths.map((_, i) => i);
+      if (rtl) order.reverse();
       return {
         height,
         draw: (doc, x, y) => {
           doc.setLineWidth(0.5);
           let left = x;
-          widths.forEach((w, i) => {
+          order.forEach((i) => {
+            const w = widths[i];
             doc.rect(left, y, w, height);
             let top = y + CELL_PADDING;
             for (const item of laid[i] ?? []) {
@@ -306,16 +386,21 @@ class Layout {
  * JPEG data addresses. `win` parses the HTML (jsdom's in tests).
  */
 export async function convertHtmlToPdf(html: string, loadFont: FontLoader, win: Window & typeof globalThis = window): Promise<Uint8Array> {
-  const [regular, medium] = await loadFonts(loadFont);
-  const doc = new jsPDF({ unit: 'pt', format: 'a4', compress: true, putOnlyUsedFonts: true });
-  doc.addFileToVFS('Roboto-Regular.ttf', regular);
-  doc.addFileToVFS('Roboto-Medium.ttf', medium);
-  doc.addFont('Roboto-Regular.ttf', 'Roboto', 'normal');
-  doc.addFont('Roboto-Medium.ttf', 'Roboto', 'bold');
   const body = new win.DOMParser().parseFromString(`<body>${html}</body>`, 'text/html').body;
+  const fonts: [FontFile, string, 'normal' | 'bold'][] = [
+    ['Roboto-Regular.ttf', 'Roboto', 'normal'],
+    ['Roboto-Medium.ttf', 'Roboto', 'bold'],
+  ];
+  if (ARABIC.test(body.textContent ?? '')) fonts.push(['NotoSansArabic-Regular.ttf', 'NotoSansArabic', 'normal'], ['NotoSansArabic-Medium.ttf', 'NotoSansArabic', 'bold']);
+  const files = await loadFonts(loadFont, fonts.map(([file]) => file));
+  const doc = new jsPDF({ unit: 'pt', format: 'a4', compress: true, putOnlyUsedFonts: true });
+  fonts.forEach(([file, family, weight], i) => {
+    doc.addFileToVFS(file, files[i]);
+    doc.addFont(file, family, weight);
+  });
   const pageWidth = doc.internal.pageSize.getWidth();
   const bottom = doc.internal.pageSize.getHeight() - PAGE_MARGIN;
-  const items = new Layout(doc).blocks(body, pageWidth - 2 * PAGE_MARGIN, { bold: false, size: BODY_SIZE, link: null });
+  const items = new Layout(doc).blocks(body, pageWidth - 2 * PAGE_MARGIN, { bold: false, size: BODY_SIZE, link: null, script: 'latin' });
   let y = PAGE_MARGIN;
   for (const item of items) {
     if (y + item.height > bottom && y > PAGE_MARGIN) {

@@ -1,21 +1,22 @@
-// Invoice figures: the gzip size of the HTML-to-PDF converter's chunk (and
-// whether it is fetched before the dashboard shows), and the time from the
-// invoice tap to its message at 4x CPU slowdown, a fresh page each run.
+// Invoice figures: the gzip sizes of the HTML-to-PDF converter's chunk and its
+// fonts (and whether any of them is fetched before the invoice tap), and the
+// time from the first invoice tap to its message at 4x CPU slowdown, a fresh
+// page each run.
 import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { loadCatalogue } from '../test-shop/lib/fixtures.ts';
 import { startTestShop, type TestShop } from '../test-shop/server.ts';
-import { launchChromium, phoneContext, slowDown, spread, type Figure } from './common.ts';
+import { RUNS, launchChromium, phoneContext, slowDown, spread, type Figure } from './common.ts';
 
 const kib = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
-const RUNS = 5;
 
-function converterChunks(dist: string): { file: string; gz: number }[] {
+/** The converter's chunk and the fonts it embeds, as built. */
+function converterFiles(dist: string): { file: string; gz: number }[] {
   const dir = path.join(dist, 'assets');
   return readdirSync(dir)
-    .filter((f) => /^convertInvoice-.*\.js$/.test(f))
+    .filter((f) => /^convertInvoice-.*\.js$/.test(f) || /^(Roboto|NotoSansArabic)-.*\.ttf$/.test(f))
     .map((file) => ({ file, gz: gzipSync(readFileSync(path.join(dir, file))).length }));
 }
 
@@ -45,7 +46,7 @@ async function signedIn(page: Page, shop: TestShop): Promise<void> {
 
 export async function benchOrders(root: string): Promise<Figure[]> {
   const dist = path.join(root, 'dist');
-  const chunks = converterChunks(dist);
+  const converter = converterFiles(dist);
   const shop = await startTestShop({ port: 0, testMode: true, distDir: dist });
   const browser = await launchChromium();
   const early = new Set<string>();
@@ -55,18 +56,16 @@ export async function benchOrders(root: string): Promise<Figure[]> {
       await fetch(`${shop.url}/__control/reset`, { method: 'POST', body: '{}' });
       const context = await phoneContext(browser);
       const page = await context.newPage();
-      const scripts: string[] = [];
-      page.on('request', (req) => {
-        if (req.url().endsWith('.js')) scripts.push(path.basename(new URL(req.url()).pathname));
-      });
+      const fetched: string[] = [];
+      page.on('request', (req) => fetched.push(path.basename(new URL(req.url()).pathname)));
       await signedIn(page, shop);
-      if (run === 0) for (const s of scripts) early.add(s);
       await page.evaluate(() => {
         void (window as unknown as { __shop: { navigator: { pushNamed(n: string): Promise<unknown> } } }).__shop.navigator.pushNamed('/myOrderScreen');
       });
       await page.getByTestId('order-card').filter({ hasText: 'Over-Ear Headphones' }).click();
       const tile = page.getByTestId('order-details').getByRole('button', { name: 'Download Invoice' });
       await tile.waitFor();
+      for (const f of fetched) early.add(f);
       await slowDown(page, 4);
       const started = Date.now();
       await tile.click();
@@ -79,8 +78,8 @@ export async function benchOrders(root: string): Promise<Figure[]> {
     await shop.close();
   }
   return [
-    ...chunks.map((c) => ({ name: `invoice converter chunk ${c.file} (gzip)`, value: kib(c.gz), unit: 'KiB' })),
-    { name: 'invoice converter chunks loaded before the dashboard', value: chunks.filter((c) => early.has(c.file)).length, unit: 'chunks' },
-    spread('invoice tap to message, first tap, 4x CPU', taps, 'ms'),
+    ...converter.map((c) => ({ name: `invoice converter ${c.file.endsWith('.js') ? 'chunk' : 'font'} ${c.file} (gzip)`, value: kib(c.gz), unit: 'KiB' })),
+    { name: 'invoice converter chunk and fonts fetched before the tap', value: converter.filter((c) => early.has(c.file)).length, unit: 'files', budget: '0' },
+    spread('invoice tap to message, first tap, 4x CPU', taps, 'ms', '≤ 1500 ms'),
   ];
 }

@@ -53,14 +53,7 @@ function noNodeCryptoForSqlite(): Plugin {
 /** Largest minified chunk the build accepts without a warning, in kB. */
 const CHUNK_WARNING_KB = 800;
 
-/**
- * The invoice chunk holds pdfmake and the fonts it embeds in invoices (about
- * 1 MB). Only the invoice button loads it, so its size costs no start-up or
- * screen; it has its own ceiling while every other chunk keeps the common one.
- */
-const CHUNK_WARNING_KB_BY_NAME: Readonly<Record<string, number>> = { convertInvoice: 1200 };
-
-/** The build's chunk-size warning, with the known large chunk's own limit. */
+/** The build's chunk-size warning. */
 function chunkSizeLimits(): Plugin {
   return {
     name: 'app-chunk-size-limits',
@@ -68,9 +61,8 @@ function chunkSizeLimits(): Plugin {
     generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
         if (file.type !== 'chunk') continue;
-        const limit = CHUNK_WARNING_KB_BY_NAME[file.name] ?? CHUNK_WARNING_KB;
         const kB = Buffer.byteLength(file.code) / 1000;
-        if (kB > limit) this.warn(`${file.fileName} is ${kB.toFixed(0)} kB after minification, over its ${limit} kB limit`);
+        if (kB > CHUNK_WARNING_KB) this.warn(`${file.fileName} is ${kB.toFixed(0)} kB after minification, over its ${CHUNK_WARNING_KB} kB limit`);
       }
     },
   };
@@ -120,9 +112,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      // chunkSizeLimits() warns per chunk; this only keeps the build's one
-      // common limit from repeating it for the invoice chunk.
-      chunkSizeWarningLimit: Math.max(CHUNK_WARNING_KB, ...Object.values(CHUNK_WARNING_KB_BY_NAME)),
+      // chunkSizeLimits() gives the warning; the build's own says the same.
+      chunkSizeWarningLimit: CHUNK_WARNING_KB,
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !ionicComponentModules.test(id),

@@ -73,6 +73,8 @@ describe('the PDF writer', () => {
     expect(amount.text).toBe('₹1,798.00');
     expect(logical(item.text)).toBe('سجادة يوغا');
     expect(amount.x).toBeLessThan(item.x);
+    // ... and sits against the right margin, as the heading does.
+    expect(item.x).toBeGreaterThan(400);
     expect(pdf.texts.join('')).not.toContain('\ufffd');
   });
 });

@@ -360,11 +360,12 @@ class Layout {
       const height = Math.max(BODY_SIZE * LINE_HEIGHT, ...laid.map((items) => sum(items.map((it) => it.height)))) + 2 * CELL_PADDING;
       const order = widths.map((_, i) => i);
       if (rtl) order.reverse();
+      const indent = rtl ? Math.max(0, width - sum(widths)) : 0;
       return {
         height,
         draw: (doc, x, y) => {
           doc.setLineWidth(0.5);
-          let left = x;
+          let left = x + indent;
           order.forEach((i) => {
             const w = widths[i];
             doc.rect(left, y, w, height);

@@ -18,19 +18,27 @@ const require = createRequire(import.meta.url);
 const chars = (ranges: readonly [number, number][]) =>
   ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i))).join('');
 
-/** Latin with its extensions, Cyrillic, punctuation, currency signs (₹ among them) and letter-like symbols. */
+/**
+ * Every character Roboto draws in text: Latin with its extensions and marks,
+ * Greek, Cyrillic, punctuation, super- and subscripts, currency signs (₹ among
+ * them), letter-like and mathematical signs, shapes used as bullets.
+ */
 export const RANGES: readonly [number, number][] = [
   [0x20, 0x7e],
-  [0xa0, 0x24f],
-  [0x2b0, 0x2ff],
+  [0xa0, 0x36f],
+  [0x370, 0x3ff],
   [0x400, 0x52f],
-  [0x1e00, 0x1eff],
+  [0x1e00, 0x1fff],
   [0x2000, 0x206f],
+  [0x2070, 0x209f],
   [0x20a0, 0x20cf],
   [0x2100, 0x215f],
   [0x2190, 0x2199],
-  [0x2212, 0x2212],
+  [0x2200, 0x22ff],
+  [0x25a0, 0x25ff],
+  [0xfb00, 0xfb06],
   [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
 ];
 
 /** Arabic with its supplement and both blocks of presentation forms (the writer draws the shaped forms). */

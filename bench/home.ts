@@ -67,7 +67,7 @@ export async function benchHome(root: string): Promise<Figure[]> {
     }
     return [
       spread(`home: dashboard frame to first section painted, 4x CPU, shop +${ANSWER_DELAY_MS} ms`, times, 'ms', '≤ 600 ms'),
-      spread(`home: navigation to first section painted (splash's 2 s included), same conditions`, fromStart, 'ms'),
+      spread(`home: navigation to first section painted (splash's 2 s included), same conditions`, fromStart, 'ms', '≤ 3000 ms'),
     ];
   } finally {
     await browser.close();

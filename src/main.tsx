@@ -13,9 +13,10 @@ function startFailed(error: unknown): void {
   container.textContent = 'The app could not start. Please close it and try again.';
 }
 
-// Let the static splash paint first; the app itself loads right after.
-requestAnimationFrame(() => {
+// Let the static splash paint first; the app itself loads right after. The
+// splash's time runs from this frame.
+requestAnimationFrame((splashFrame) => {
   setTimeout(() => {
-    import('./app/main').then(({ main }) => main(container)).catch(startFailed);
+    import('./app/main').then(({ main }) => main(container, splashFrame)).catch(startFailed);
   }, 0);
 });

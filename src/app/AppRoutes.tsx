@@ -9,10 +9,9 @@ import { NoPageFoundPage } from './NoPageFoundPage';
 import { SplashScreen } from './SplashScreen';
 import { DashboardKey } from './dashboardKey';
 import { lazyPage } from './navigation/lazyCode';
+import { DashboardPage, IntroSliderPage } from './firstRoutes';
 
-// Every screen but the first is loaded when first opened.
-const DashboardScreen = lazyPage(() => import('./DashboardScreen'));
-const IntroSliderScreen = lazyPage(() => import('../account/IntroSliderScreen'));
+// Every screen but the first is loaded when first opened (the splash's two next pages while it shows).
 const LoginScreen = lazyPage(() => import('../account/login/LoginScreen'));
 const SendOtpScreen = lazyPage(() => import('../account/otp/SendOtpScreen'));
 const VerifyOtpScreen = lazyPage(() => import('../account/otp/VerifyOtpScreen'));
@@ -47,7 +46,7 @@ function page<P extends object>(Component: LazyExoticComponent<ComponentType<P>>
  */
 const table: ReadonlyArray<readonly [string, Builder]> = [
   ['/', () => <SplashScreen />],
-  ['/dashboard', () => page(DashboardScreen, { key: DashboardKey.current })],
+  ['/dashboard', () => page(DashboardPage, { key: DashboardKey.current })],
   ['/notificationListScreen', () => page(NotificationListScreen, {})],
   [
     '/loginScreen',
@@ -159,7 +158,7 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
     '/verifyOTPScreen',
     (a) => page(VerifyOtpScreen, { mobileNumber: a.requiredText('mobileNumber'), title: a.text('title'), countryCode: a.text('countryCode') }),
   ],
-  ['/introSliderScreen', () => <IntroSliderScreen />],
+  ['/introSliderScreen', () => <IntroSliderPage />],
   ['/loanApplicationScreen', () => page(LoanApplicationScreen, {})],
 ];
 

@@ -15,7 +15,7 @@ import {
 import HomeScreen from '../home/HomeScreen';
 import { ChatNotificationQueue } from '../messaging/ChatNotificationQueue';
 import { AppPlatform } from '../platform/app';
-import { localDatabase } from '../storage/deferredDatabase';
+import { afterFirstScreen, localDatabase } from '../storage/deferredDatabase';
 import { AppPreferences } from '../storage/AppPreferences';
 import { stores } from '../stores/registry';
 import { useStoreSelector } from '../stores/useStore';
@@ -122,7 +122,10 @@ export default function DashboardScreen() {
         void service.initialise();
       });
     }, 0);
-    const prefetch = requestAnimationFrame(() => void loadCheckout());
+    // The cart's session loads once the first screen is up, not while the feed's first answers are awaited.
+    void afterFirstScreen().then(() => {
+      if (!closed) void loadCheckout();
+    });
     void ChatNotificationQueue.clear();
     // The local cart counts for a guest only: the database opens late on the web, and its
     // count must not land over the signed-in shopper's count from the shop's settings.
@@ -133,7 +136,6 @@ export default function DashboardScreen() {
       closed = true;
       push?.dispose();
       clearTimeout(start);
-      cancelAnimationFrame(prefetch);
       stopLinks();
       stopResume();
       if (tabTimer.current) clearTimeout(tabTimer.current);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { SystemUi } from '../platform/systemUi';
 import { AppPreferences } from '../storage/AppPreferences';
 import { AppGlobals } from '../stores/AppGlobals';
+import { DashboardPage, IntroSliderPage } from './firstRoutes';
 import { AppNavigator } from './navigation/AppNavigator';
 import { useMounted } from './navigation/PageContext';
 import { refreshPushToken, requestSettingsFlags } from './splashLogic';
@@ -15,6 +16,23 @@ export function bootSplash(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('boot-splash');
 }
 
+let bootSplashShownAt: number | null = null;
+
+/** The frame (performance.now() time) that first drew the static splash. */
+export function noteBootSplashShown(at: number): void {
+  bootSplashShownAt = at;
+}
+
+/**
+ * The splash's time left: its two seconds run from the frame that first drew it,
+ * the static splash's when this page takes over from it, so loading the app's
+ * code is part of them rather than added before them.
+ */
+function splashDelay(continued: boolean): number {
+  if (!continued || bootSplashShownAt === null) return SPLASH_DELAY_MS;
+  return Math.max(0, SPLASH_DELAY_MS - (performance.now() - bootSplashShownAt));
+}
+
 /** The first page: the brand for about two seconds while settings and the push token are seen to. */
 export function SplashScreen() {
   const mounted = useMounted();
@@ -26,6 +44,7 @@ export function SplashScreen() {
   AppGlobals.recordScreenSize();
 
   useEffect(() => {
+    const delay = splashDelay(continued);
     bootSplash()?.remove();
     void SystemUi.showStatusBarOnly();
     requestSettingsFlags();
@@ -34,6 +53,10 @@ export function SplashScreen() {
     const warmUp = () => void new Intl.NumberFormat().format(0);
     if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmUp);
     else setTimeout(warmUp, 0);
+    // The next page's code loads meanwhile, so the page draws when the splash ends.
+    void AppPreferences.instance.getBool('isfirstkorvandelipx').then((seenIntro) => {
+      if (mounted.current) void (seenIntro ? DashboardPage : IntroSliderPage).preload();
+    });
     const timer = setTimeout(() => {
       void (async () => {
         await refreshPushToken(() => mounted.current);
@@ -43,13 +66,13 @@ export function SplashScreen() {
         firstRun.current = seenIntro;
         AppNavigator.pushReplacementNamed(seenIntro ? '/dashboard' : '/introSliderScreen');
       })();
-    }, SPLASH_DELAY_MS);
+    }, delay);
     return () => {
       clearTimeout(timer);
       // On the way to the intro the navigation bar stays hidden.
       if (firstRun.current) void SystemUi.showAllBars();
     };
-  }, [mounted]);
+  }, [mounted, continued]);
 
   return (
     <div className={continued ? 'splash splash--continued' : 'splash'} data-testid="splash">

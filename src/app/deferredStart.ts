@@ -18,14 +18,21 @@ export async function startDeferredWork(): Promise<void> {
 }
 
 /**
- * Demo build only: the journeys' hooks, once the first page past the splash is
- * pushed (as the journeys expect them with the dashboard); the stand-ins they
- * reach follow once that page is drawn.
+ * Demo build only: the journeys' hooks, the moment the first page past the splash
+ * is pushed (as the journeys expect them with the dashboard); the stand-ins they
+ * reach follow once that page is drawn. Their code loads while the splash shows,
+ * so none of it is in the way of the first screen's answers.
  */
 export function exposeJourneyHooks(): void {
+  let hooks: Promise<typeof import('./journeyHooks')> | null = null;
+  afterNextPaint(() => {
+    hooks ??= import('./journeyHooks');
+    void import('./journeyStandIns');
+  });
   const stop = AppNavigator.subscribe(() => {
     if (AppNavigator.top === undefined || AppNavigator.top.route.name === '/') return;
     stop();
-    afterNextPaint(() => void import('./journeyHooks').then(({ exposeServicesForJourneys }) => exposeServicesForJourneys(afterFirstPage())));
+    hooks ??= import('./journeyHooks');
+    void hooks.then(({ exposeServicesForJourneys }) => exposeServicesForJourneys(afterFirstPage()));
   });
 }

@@ -15,9 +15,11 @@ import { SessionStorage } from '../storage/SessionStorage';
 import { openCityPickerSheet } from '../ui/cityPicker';
 import { AppRoot, startNavigation } from './AppRoot';
 import { exposeJourneyHooks, startDeferredWork } from './deferredStart';
+import { noteBootSplashShown } from './SplashScreen';
 
 /** Start-up: platform services first, then the stores and the root view. */
-export async function main(container: HTMLElement): Promise<void> {
+export async function main(container: HTMLElement, splashFrame?: number): Promise<void> {
+  if (splashFrame !== undefined) noteBootSplashShown(splashFrame);
   setRecordTrace(trace);
   setupIonic({ mode: 'md', hardwareBackButton: false, animated: true });
   void SystemUi.enableEdgeToEdge();

@@ -6,7 +6,7 @@ import { AppNavigator } from './AppNavigator';
 import { NavigatorView } from './NavigatorView';
 
 const shown = vi.hoisted(() => vi.fn());
-vi.mock('../../storage/deferredDatabase', () => ({ notePageShown: shown }));
+vi.mock('../../storage/deferredDatabase', () => ({ notePageShown: shown, afterFirstScreen: () => Promise.resolve() }));
 
 describe('the first page past the splash', () => {
   it('lets deferred start-up work begin once its code has loaded and it is drawn, not for the splash', async () => {

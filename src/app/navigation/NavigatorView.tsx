@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { notePageShown } from '../../storage/deferredDatabase';
+import { afterFirstScreen, notePageShown } from '../../storage/deferredDatabase';
 import { AppNavigator, type StackEntry } from './AppNavigator';
 import { PageContext } from './PageContext';
 import { prefetchCodeFailedView, watchStyleSheets } from './lazyCode';
@@ -24,13 +24,15 @@ function snapshot() {
 
 /**
  * Commits with its page's content, once the page's code has loaded: a page past
- * the splash ("/") on screen lets deferred start-up work begin when idle.
+ * the splash ("/") on screen lets deferred start-up work begin when idle. The
+ * failure view's code (with its app bar) is part of that work: loaded any sooner,
+ * it holds up the first screen's answers.
  */
 function PageShown({ routeName }: { routeName: string }) {
   useEffect(() => {
     if (routeName === '/') return;
     notePageShown();
-    void prefetchCodeFailedView();
+    void afterFirstScreen().then(prefetchCodeFailedView);
   }, [routeName]);
   return null;
 }

@@ -5,7 +5,7 @@ import { AppNavigator } from './AppNavigator';
 import { lazyPage, openWithCode, prefetchCodeFailedView } from './lazyCode';
 import { NavigatorView } from './NavigatorView';
 
-vi.mock('../../storage/deferredDatabase', () => ({ notePageShown: () => {} }));
+vi.mock('../../storage/deferredDatabase', () => ({ notePageShown: () => {}, afterFirstScreen: () => Promise.resolve() }));
 // The failure view's own looks are the journeys' business; here its retry is one button.
 vi.mock('./CodeFailedView', () => ({
   CodeFailedView: ({ onRetry }: { onRetry: () => unknown }) => (
@@ -104,5 +104,37 @@ describe('code loaded before something opens', () => {
     expect(await result).toBeUndefined();
     expect(open).not.toHaveBeenCalled();
     expect(names()).toEqual(['/dashboard']);
+  });
+});
+
+describe('a lazy page whose code was loaded ahead', () => {
+  const openNow = (Page: ReturnType<typeof lazyPage>) =>
+    act(() => void AppNavigator.push({ name: 'faq', transition: 'standard', build: () => <Page /> }));
+
+  it('draws in the frame of its opening instead of suspending', async () => {
+    const ahead = lazyPage(() => Promise.resolve({ default: Faq }));
+    const late = lazyPage(() => Promise.resolve({ default: Faq }));
+    render(<NavigatorView />);
+    await ahead.preload();
+
+    openNow(late);
+    expect(screen.queryByText('faq page')).toBeNull();
+    await act(async () => AppNavigator.pop());
+    await settle();
+
+    openNow(ahead);
+    expect(screen.getByText('faq page')).toBeTruthy();
+  });
+
+  it('a failed load ahead is left to the opening, which loads the code again', async () => {
+    const load = vi.fn<() => Promise<{ default: typeof Faq }>>(offline);
+    const Page = lazyPage(load);
+    await expect(Page.preload()).resolves.toBeUndefined();
+    load.mockResolvedValueOnce({ default: Faq });
+    render(<NavigatorView />);
+    await act(async () => void AppNavigator.push({ name: 'faq', transition: 'standard', build: () => <Page /> }));
+    await settle();
+    expect(screen.getByText('faq page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

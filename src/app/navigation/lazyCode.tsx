@@ -1,4 +1,4 @@
-import { createElement, lazy, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { AppNavigator } from './AppNavigator';
 import type { CodeFailedViewProps } from './CodeFailedView';
@@ -58,14 +58,28 @@ function attempt<M>(load: () => Promise<M>): Promise<M> {
   return restoreStyleSheets().then(load);
 }
 
+/** A lazy page whose code can be fetched ahead of its first opening. */
+export type LazyPageComponent<P extends object> = ComponentType<P> & {
+  /** Loads the code now; a failure is left to the page's own load. */
+  preload(): Promise<void>;
+};
+
 /**
  * `React.lazy` for the navigator's pages: a failed load is kept only until the
  * page's retry, which loads the code again (a rejected import is never reused).
+ * A page whose code is already there draws in its first frame instead of
+ * suspending (a suspended page is revealed only some frames later).
  */
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPageComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  const remember = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
   const fresh = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      attempt(load).catch((error: unknown) => {
+      attempt(remember).catch((error: unknown) => {
         throw new CodeLoadError(error, () => {
           current = fresh();
         });
@@ -73,9 +87,12 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
     );
   let current = fresh();
   function LazyPage(props: P) {
-    const Loaded = current;
+    // Chosen at the first draw: an instance never swaps its component type (that would remount it).
+    const [direct] = useState(() => loaded);
+    const Loaded = direct ?? current;
     return <Loaded {...props} />;
   }
+  LazyPage.preload = (): Promise<void> => (loaded ? Promise.resolve() : remember().then(() => undefined, () => undefined));
   return LazyPage;
 }
 

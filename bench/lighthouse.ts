@@ -1,18 +1,30 @@
-// Lighthouse with its default mobile settings on the home route and on a product
-// list (opened by the demo build's journey hooks as soon as the dashboard shows),
+// Lighthouse with its default mobile settings on the home route, a product list,
+// a product page and the cart with a line in it (each opened by the demo build's
+// journey hooks as soon as the dashboard shows; the cart's shopper is signed in),
 // median of three (by default): score, total blocking time, layout shift, largest paint.
 import lighthouse from 'lighthouse';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import puppeteer from 'puppeteer-core';
+import puppeteer, { type Page } from 'puppeteer-core';
 import { BENCH_CATEGORY_ID } from '../test-shop/endpoints/get_products.ts';
 import { startTestShop } from '../test-shop/server.ts';
 import { launchChromium, spread, type Figure } from './common.ts';
 
 /** Three runs by default; BENCH_LIGHTHOUSE_RUNS=N for more when chasing a rare figure. */
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
-type Target = 'home' | 'list';
+const ALL_TARGETS = ['home', 'list', 'product', 'cart'] as const;
+type Target = (typeof ALL_TARGETS)[number];
+const LABELS: Record<Target, string> = {
+  home: 'Lighthouse home',
+  list: 'Lighthouse product list',
+  product: 'Lighthouse product page',
+  cart: 'Lighthouse cart with a line',
+};
+/** A product of the demo catalogue with variants, pictures and reviews. */
+const PRODUCT_ID = '1';
+/** The demo shop's user whose cart holds lines. */
+const CART_USER_ID = '3';
 /**
  * BENCH_LIGHTHOUSE_SHIFTS=1 prints each run's layout shifts: Lighthouse's own (score, element
  * when it still exists, the end of its trace) and the page's, with the elements each moved.
@@ -20,8 +32,8 @@ type Target = 'home' | 'list';
 const PRINT_SHIFTS = process.env.BENCH_LIGHTHOUSE_SHIFTS === '1';
 /** BENCH_LIGHTHOUSE_OUT=<folder> keeps each run's JSON report there. */
 const REPORT_DIR = process.env.BENCH_LIGHTHOUSE_OUT;
-/** BENCH_LIGHTHOUSE=home (or list) audits one route only; both by default. */
-const TARGETS: readonly Target[] = (['home', 'list'] as const).filter(
+/** BENCH_LIGHTHOUSE=home,cart (of home, list, product, cart) audits only those; all by default. */
+const TARGETS: readonly Target[] = ALL_TARGETS.filter(
   (t) => !process.env.BENCH_LIGHTHOUSE || process.env.BENCH_LIGHTHOUSE.split(',').includes(t),
 );
 
@@ -35,17 +47,64 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Runs in the page before the app: a returning shopper, and (for the list) the list pushed once the dashboard shows. */
-function prepare(listCategory: string | null): void {
+type Opening = { route: string; args: Record<string, unknown> } | { tab: number } | null;
+
+/** What each audit opens once the dashboard shows: nothing (home), a page, or a dashboard tab. */
+function opening(target: Target): Opening {
+  switch (target) {
+    case 'home':
+      return null;
+    case 'list':
+      return { route: '/productListScreen', args: { id: BENCH_CATEGORY_ID, name: 'Everyday Essentials', tag: false, fromSeller: false } };
+    case 'product':
+      return { route: '/productDetailsScreen', args: { id: PRODUCT_ID } };
+    case 'cart':
+      return { tab: 3 };
+  }
+}
+
+/** Runs in the page before the app: a returning shopper, and the audit's page opened once the dashboard shows. */
+function prepare(open: Opening): void {
   localStorage.setItem('CapacitorStorage.isfirstkorvandelipx', 'true');
   localStorage.setItem('CapacitorStorage.offerPopUpID', '3');
-  if (listCategory === null) return;
+  if (open === null) return;
+  type Shop = {
+    navigator: { pushNamed(n: string, a: unknown): Promise<unknown> };
+    dashboard: { state?: { changeTab(tab: number): void } };
+  };
   const timer = setInterval(() => {
-    const shop = (window as unknown as { __shop?: { navigator: { pushNamed(n: string, a: unknown): Promise<unknown> } } }).__shop;
+    const shop = (window as unknown as { __shop?: Shop }).__shop;
     if (!shop || !document.querySelector('[data-testid="dashboard"]')) return;
+    if ('tab' in open) {
+      if (!shop.dashboard.state) return;
+      clearInterval(timer);
+      shop.dashboard.state.changeTab(open.tab);
+      return;
+    }
     clearInterval(timer);
-    void shop.navigator.pushNamed('/productListScreen', { id: listCategory, name: 'Everyday Essentials', tag: false, fromSeller: false });
+    void shop.navigator.pushNamed(open.route, open.args);
   }, 50);
+}
+
+/** Signs the cart's shopper in, as a finished login leaves the app; the audits keep the storage. */
+async function signIn(page: Page, shopUrl: string): Promise<void> {
+  const answer = await fetch(`${shopUrl}/__control/token`, { method: 'POST', body: JSON.stringify({ user_id: CART_USER_ID }) });
+  const { token } = (await answer.json()) as { token: string };
+  await page.goto(shopUrl + '/');
+  await page.waitForFunction(() => Boolean((window as unknown as { __shop?: unknown }).__shop), { timeout: 30_000 });
+  await page.evaluate(
+    async (t, id) => {
+      type Shop = {
+        sessionStorage: { saveToken(t: string): Promise<void> };
+        preferences: { saveUserDetails(...v: string[]): Promise<void> };
+      };
+      const shop = (window as unknown as { __shop: Shop }).__shop;
+      await shop.sessionStorage.saveToken(t);
+      await shop.preferences.saveUserDetails(id, 'Meera Iyer', 'meera@demo-shop.test', '9876500003', '', '', '', '', '', '', '', 'google');
+    },
+    token,
+    CART_USER_ID,
+  );
 }
 
 /** In the page: every layout shift with the elements it moved, as the page saw them (Lighthouse names none that are gone). */
@@ -100,12 +159,13 @@ export async function benchLighthouse(root: string): Promise<Figure[]> {
   const port = await freePort();
   const browser = await launchChromium([`--remote-debugging-port=${port}`]);
   const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
-  const results: Record<Target, Scores[]> = { home: [], list: [] };
+  const results: Record<Target, Scores[]> = { home: [], list: [], product: [], cart: [] };
   try {
     for (const target of TARGETS) {
       for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
         const page = await driver.newPage();
-        await page.evaluateOnNewDocument(prepare, target === 'list' ? BENCH_CATEGORY_ID : null);
+        if (target === 'cart') await signIn(page, shop.url);
+        await page.evaluateOnNewDocument(prepare, opening(target));
         if (PRINT_SHIFTS) {
           await page.evaluateOnNewDocument(recordShifts);
           page.on('console', (message) => {
@@ -145,12 +205,12 @@ export async function benchLighthouse(root: string): Promise<Figure[]> {
     await shop.close();
   }
   return TARGETS.flatMap((target) => {
-    const label = target === 'home' ? 'Lighthouse home' : 'Lighthouse product list';
+    const label = LABELS[target];
     const runs = results[target];
     return [
       spread(`${label}: performance score`, runs.map((r) => r.score), 'points'),
-      spread(`${label}: total blocking time`, runs.map((r) => r.tbt), 'ms', '≤ 300 ms'),
-      spread(`${label}: cumulative layout shift`, runs.map((r) => r.cls), '', '≤ 0.1', 3),
+      spread(`${label}: total blocking time`, runs.map((r) => r.tbt), 'ms', '≤ 200 ms'),
+      spread(`${label}: cumulative layout shift`, runs.map((r) => r.cls), '', '≤ 0.05', 3),
       spread(`${label}: largest contentful paint`, runs.map((r) => r.lcp), 'ms'),
     ];
   });

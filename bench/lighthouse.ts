@@ -21,6 +21,8 @@ const LABELS: Record<Target, string> = {
   product: 'Lighthouse product page',
   cart: 'Lighthouse cart with a line',
 };
+/** Quiet time that ends an audit: longer than the splash's two seconds. */
+const QUIET_MS = 3000;
 /** A product of the demo catalogue with variants, pictures and reviews. */
 const PRODUCT_ID = '1';
 /** The demo shop's user whose cart holds lines. */
@@ -175,7 +177,18 @@ export async function benchLighthouse(root: string): Promise<Figure[]> {
         }
         const result = await lighthouse(
           shop.url + '/',
-          { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+          {
+            port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance'],
+            disableStorageReset: true,
+            // The splash waits its two seconds with no request and little work: Lighthouse's
+            // default second of quiet would end the audit on the splash, before the page audited.
+            pauseAfterLoadMs: QUIET_MS,
+            networkQuietThresholdMs: QUIET_MS,
+            cpuQuietThresholdMs: QUIET_MS,
+          },
           undefined,
           page,
         );

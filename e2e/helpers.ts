@@ -99,6 +99,8 @@ export function toasts(page: Page): Promise<string[]> {
 
 /** A finger pulling the top of `area` down by 400 px, as a pull-to-refresh takes it. */
 export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
+  // The refresher loads after the screen's first paint and takes the gesture once it is set up.
+  await area.locator('ion-refresher.refresher-native').waitFor({ state: 'attached' });
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);

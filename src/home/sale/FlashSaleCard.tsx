@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { pricetags } from 'ionicons/icons';
 import type { FlashSale } from '../../data/FlashSale';
 import { UiHelpers } from '../../ui/UiHelpers';
 import { SaleCountdown } from './SaleCountdown';
 import { isOpenSale } from './saleRequests';
-import { tellsSkipState, watchVisibility } from './whenVisible';
 import { ownDirection } from '../../ui/bidi';
 
 export interface FlashSaleCardProps {
@@ -44,21 +42,10 @@ function FlashSaleHeader({ sale }: { sale: FlashSale }) {
   );
 }
 
-/** One flash sale of the sale tab; the whole card is one tap target. */
+/** One flash sale of the sale tab; the whole card is one tap target. The tab mounts only the cards near the screen. */
 export function FlashSaleCard({ sale, onTap }: FlashSaleCardProps) {
-  // The picture is put in once the card first comes near the screen: a tab of many
-  // sales then loads and tracks only the pictures the shopper gets to.
-  const [seen, setSeen] = useState(!tellsSkipState);
-  const [card, setCard] = useState<HTMLButtonElement | null>(null);
-  useEffect(() => {
-    if (seen || !card) return;
-    return watchVisibility(card, (visible) => {
-      if (visible) setSeen(true);
-    });
-  }, [seen, card]);
   return (
     <button
-      ref={setCard}
       type="button"
       className="flash-sale-card ion-activatable"
       data-testid="flash-sale-card"
@@ -67,7 +54,7 @@ export function FlashSaleCard({ sale, onTap }: FlashSaleCardProps) {
     >
       <FlashSaleHeader sale={sale} />
       <div className="flash-sale-card__picture">
-        {seen ? UiHelpers.networkImage(sale.image ?? '', true, 80, { width: '100%', height: '100%' }) : null}
+        {UiHelpers.networkImage(sale.image ?? '', true, 80, { width: '100%', height: '100%' })}
       </div>
       <IonRippleEffect />
     </button>

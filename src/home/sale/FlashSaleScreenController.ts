@@ -5,6 +5,7 @@ import { Store } from '../../stores/Store';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { errorText } from '../../ui/errorToast';
 import { showToast } from '../../ui/toastBus';
+import { noteSalesRead } from './SaleCountdownState';
 import { postFlashSales, readFlashSales } from './saleRequests';
 
 /**
@@ -53,7 +54,10 @@ export class FlashSaleScreenController extends Store {
       if (!this.shown) return;
       this.flashSales.clear();
       const sales = readFlashSales(answer);
-      if (sales) this.flashSales.setSales(sales);
+      if (sales) {
+        noteSalesRead(sales);
+        this.flashSales.setSales(sales);
+      }
       this.setNetworkOk(true);
     } catch (error) {
       trace('API call error: ' + errorText(error));

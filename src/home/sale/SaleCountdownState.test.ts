@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlashSale } from '../../data/FlashSale';
 import { FlashSaleStore } from '../../stores/FlashSaleStore';
 import { countdownText, readServerTime } from './countdownText';
-import { SaleCountdownState, type SaleCountdownArgs } from './SaleCountdownState';
+import { noteSalesRead, SaleCountdownState, type SaleCountdownArgs } from './SaleCountdownState';
+import { SaleClock } from './saleClock';
 
 let store: FlashSaleStore;
 let notified: number;
@@ -135,6 +136,53 @@ describe('SaleCountdownState', () => {
     const { state } = run(args);
     expect(state.isTimerRunning).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a countdown made after its card was off screen', () => {
+  // The fake timers move Date.now with them: a clock that only moves forwards in these tests.
+  const clock = () => new SaleClock(() => Date.now());
+  const times = { serverTime: at('10:00:00'), startDate: at('10:00:05'), endDate: at('10:01:00') };
+
+  function remake(storedSeconds: number, c: SaleClock) {
+    const state = new SaleCountdownState({ ...times, saleId: '7', storedSeconds }, store, c);
+    const pushed: Array<[number, boolean]> = [];
+    state.listen((count) => pushed.push([count, state.isBeforeStart]));
+    state.init();
+    return { state, pushed };
+  }
+
+  it.each([
+    ['never shown, 3 s after the answer: 2 s to the start', 3_400, [1, true]],
+    ['never shown, 9 s after the answer: the count its tenth tick would show', 9_000, [51, false]],
+    ['never shown, past the end: it ends at its first tick', 90_000, null],
+  ])('%s', (_name, waitMs, first) => {
+    const c = clock();
+    noteSalesRead(store.sales, c.now());
+    vi.advanceTimersByTime(waitMs);
+    const { state, pushed } = remake(0, c);
+    vi.advanceTimersByTime(1000);
+    expect(pushed[0] ?? null).toEqual(first);
+    if (first === null) {
+      expect(sale().status).toBe('0');
+      expect(state.isTimerRunning).toBe(false);
+    }
+    state.dispose();
+  });
+
+  it('goes on from the count last stored less the seconds since, not from the times', () => {
+    const c = clock();
+    noteSalesRead(store.sales, c.now());
+    const shown = remake(0, c);
+    vi.advanceTimersByTime(2000);
+    expect(shown.pushed.at(-1)).toEqual([3, true]);
+    shown.state.dispose();
+    // Scrolled away for 10.5 s: its next tick shows what the 13th tick of a countdown left on screen would.
+    vi.advanceTimersByTime(10_500);
+    const back = remake(sale().secondsLeft, c);
+    vi.advanceTimersByTime(1000);
+    expect(back.pushed).toEqual([[48, false]]);
+    back.state.dispose();
   });
 });
 

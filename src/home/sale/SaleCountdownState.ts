@@ -1,3 +1,4 @@
+import type { FlashSale } from '../../data/FlashSale';
 import type { FlashSaleStore } from '../../stores/FlashSaleStore';
 import { readSaleDate, readServerTime, secondsBetween } from './countdownText';
 import { saleClock, type SaleClock } from './saleClock';
@@ -19,8 +20,20 @@ export interface SaleCountdownArgs {
 type Listener = (count: number) => void;
 
 /**
+ * When each sale's count last held, on the sale clock: its times when they
+ * were read, then each count a countdown stored in it. Only the cards on
+ * screen count; a countdown made later skips the seconds that passed since.
+ */
+const countedAt = new WeakMap<FlashSale, number>();
+
+/** The sales of one answer, whose times hold from `at` on. */
+export function noteSalesRead(sales: Iterable<FlashSale>, at: number = saleClock.now()): void {
+  for (const sale of sales) countedAt.set(sale, at);
+}
+
+/**
  * The count of one sale countdown: towards the start, then towards the end, one
- * second per tick of the sale clock. The device clock is never read: the count
+ * second per tick of the sale clock. The device's date is never read: the count
  * starts from the server's times. It holds at most one place on the clock, none
  * after the end or once `dispose` has run.
  */
@@ -31,6 +44,8 @@ export class SaleCountdownState {
 
   private readonly args: SaleCountdownArgs;
   private readonly store: FlashSaleStore;
+  /** The store's sale this countdown counts, as found when it was made. */
+  private sale: FlashSale | undefined;
   private start: Date | null = null;
   private end: Date | null = null;
   private serverMoment: Date | null = null;
@@ -56,17 +71,49 @@ export class SaleCountdownState {
     this.end = readSaleDate(this.args.endDate);
     this.serverMoment = readServerTime(this.args.serverTime);
     if (!this.start || !this.end || !this.serverMoment) return;
+    if (!this.args.standalone) this.sale = this.store.sales.find((s) => s.id === this.args.saleId);
 
     const stored = this.args.storedSeconds;
     if (this.start > this.serverMoment && !this.takesOverRunningCount()) {
       this.isBeforeStart = true;
       this.secondsToStart = stored !== 0 ? stored : secondsBetween(this.serverMoment, this.start);
-      this.startTimer(() => this.tickUntilStart());
     } else {
       this.isBeforeStart = false;
       this.secondsToEnd = stored !== 0 ? stored : secondsBetween(this.serverMoment, this.end);
-      this.startTimer(() => this.tickUntilEnd());
     }
+    this.skip(this.missedTicks());
+    this.startTimer(this.isBeforeStart ? () => this.tickUntilStart() : () => this.tickUntilEnd());
+  }
+
+  /** The ticks this sale's count missed while no countdown of it was on screen. */
+  private missedTicks(): number {
+    const at = this.sale && countedAt.get(this.sale);
+    return at === undefined ? 0 : this.clock.secondsSince(at);
+  }
+
+  /**
+   * Moves the count on by `ticks` steps, as the timer would have, without
+   * pushing or storing anything. A sale that would have ended waits at 0: its
+   * next tick ends it.
+   */
+  private skip(ticks: number): void {
+    if (ticks <= 0 || !this.start || !this.end || !this.serverMoment) return;
+    let left = ticks;
+    if (this.isBeforeStart) {
+      const toStart = Math.max(this.secondsToStart ?? 0, 0);
+      // Counting down to 0 takes `toStart` ticks, the change of phase one more.
+      if (left <= toStart) {
+        this.secondsToStart = toStart - left;
+        return;
+      }
+      left -= toStart + 1;
+      this.isBeforeStart = false;
+      this.secondsToStart = null;
+      this.secondsToEnd = secondsBetween(this.start, this.end);
+    }
+    const toEnd = this.secondsToEnd ?? 0;
+    if (toEnd < 1 || this.end.getTime() === this.serverMoment.getTime()) return;
+    this.secondsToEnd = Math.max(toEnd - left, 0);
   }
 
   /**
@@ -76,8 +123,7 @@ export class SaleCountdownState {
    */
   private takesOverRunningCount(): boolean {
     if (this.args.standalone || this.args.storedSeconds === 0) return false;
-    const sale = this.store.sales.find((s) => s.id === this.args.saleId);
-    return sale?.status === '1';
+    return this.sale?.status === '1';
   }
 
   /** Every count pushed from now on; returns the unsubscribe. */
@@ -113,12 +159,12 @@ export class SaleCountdownState {
     this.secondsToStart -= 1;
     if (this.streamClosed) return;
     this.push(this.secondsToStart);
-    if (!this.args.standalone) this.store.updateCountdown(this.secondsToStart, this.saleId);
+    if (!this.args.standalone) this.keep(this.secondsToStart);
   }
 
   tickUntilEnd(): void {
     if (this.secondsToEnd === null || this.secondsToEnd < 1) {
-      if (!this.args.standalone) this.store.updateCountdown(0, this.saleId, { status: '0' });
+      if (!this.args.standalone) this.keep(0, '0');
       this.secondsToEnd = null;
       this.stopTimer();
       return;
@@ -127,11 +173,17 @@ export class SaleCountdownState {
     this.secondsToEnd -= 1;
     if (this.streamClosed) return;
     this.push(this.secondsToEnd);
-    if (!this.args.standalone) this.store.updateCountdown(this.secondsToEnd, this.saleId, { status: '1' });
+    if (!this.args.standalone) this.keep(this.secondsToEnd, '1');
   }
 
   private get saleId(): string {
     return this.args.saleId ?? '';
+  }
+
+  /** Stores the count (and status) in the sale, with when it held. */
+  private keep(seconds: number, status?: string): void {
+    this.store.updateCountdown(seconds, this.saleId, status === undefined ? {} : { status });
+    if (this.sale) countedAt.set(this.sale, this.clock.now());
   }
 
   private push(count: number): void {

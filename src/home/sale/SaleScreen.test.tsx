@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { AppNavigator, type PageRoute } from '../../app/navigation/AppNavigator';
 import { resetStoresForTest, stores } from '../../stores/registry';
 import SaleScreen from './SaleScreen';
-import { installClient, recordToasts, saleJson, setNetwork, stopRecording, type ScriptedClient } from './testing/saleKit';
+import { installClient, phoneSizedBoxes, recordToasts, saleJson, setNetwork, stopRecording, type ScriptedClient } from './testing/saleKit';
 
 let client: ScriptedClient;
 let toasts: string[];
@@ -15,6 +15,7 @@ beforeEach(() => {
   client = installClient();
   toasts = recordToasts();
   setNetwork(true);
+  phoneSizedBoxes();
   pushes = [];
   vi.spyOn(AppNavigator, 'push').mockImplementation(async (route) => {
     pushes.push(route);
@@ -26,6 +27,7 @@ afterEach(() => {
   cleanup();
   stopRecording();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   resetStoresForTest();
 });
 
@@ -58,6 +60,19 @@ describe('SaleScreen', () => {
     expect(pushes).toEqual([]);
     fireEvent.click(upcoming);
     expect(pushes.map((p) => [p.name, p.transition])).toEqual([['', 'standard']]);
+  });
+
+  it('with a thousand sales, holds them all in order and mounts only a screenful of cards', async () => {
+    const sales = Array.from({ length: 1000 }, (_, i) => saleJson(String(i + 1)));
+    await openTab(sales, []);
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(stores.flashSale.sales.map((s) => s.id)).toEqual(sales.map((s) => s.id));
+    const cards = screen.getAllByTestId('flash-sale-card');
+    expect(cards.length).toBeLessThan(20);
+    expect(cards[0].textContent).toContain('Sale 1');
+    expect(screen.getAllByTestId('sale-countdown-empty')).toHaveLength(cards.length);
   });
 
   it('draws known offer styles in order, skips unknown ones and records the slider\'s position once', async () => {

@@ -1,5 +1,6 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { Virtualizer } from 'virtua';
 import type { FlashSale } from '../../data/FlashSale';
 import { AppGlobals } from '../../stores/AppGlobals';
 import { stores } from '../../stores/registry';
@@ -45,13 +46,29 @@ const FlashSaleItem = memo(function FlashSaleItem({ sale, index }: { sale: Flash
   return <FlashSaleCard sale={sale} onTap={() => openSale(sale, index)} />;
 });
 
-function FlashSaleList() {
+/** A card's height before it is measured: header and picture at the phone's width, and the gap. */
+const CARD_ESTIMATE_PX = 250;
+/** Where the list starts in the tab's scroll area (the body's top padding). */
+const LIST_TOP_PX = 12;
+
+/**
+ * The sales in store order, mounted as they come into view: only the cards
+ * near the screen exist, and so only their countdowns tick.
+ */
+function FlashSaleList({ scroller }: { scroller: HTMLElement }) {
   useStore(stores.flashSale);
+  const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
+  const sales = stores.flashSale.sales;
+  if (sales.length === 0) return null;
   return (
     <div className="flash-sale-list">
-      {stores.flashSale.sales.map((sale, i) => (
-        <FlashSaleItem key={`${sale.id}-${i}`} sale={sale} index={i} status={sale.status} />
-      ))}
+      <Virtualizer scrollRef={scrollRef} data={sales} itemSize={CARD_ESTIMATE_PX} startMargin={LIST_TOP_PX}>
+        {(sale: FlashSale, i: number) => (
+          <div key={`${sale.id}-${i}`} className={i > 0 ? 'flash-sale-list__item flash-sale-list__item--next' : 'flash-sale-list__item'}>
+            <FlashSaleItem sale={sale} index={i} status={sale.status} />
+          </div>
+        )}
+      </Virtualizer>
     </div>
   );
 }
@@ -66,6 +83,7 @@ export default function SaleScreen() {
   const noSales = useStoreSelector(stores.flashSale, (s) => s.sales.length === 0);
   const noOffers = useStoreSelector(stores.offerImage, (s) => s.offerSections.length === 0);
   const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const width = screenWidth();
 
   useEffect(() => {
@@ -81,16 +99,19 @@ export default function SaleScreen() {
     };
   }, [controller, pageController]);
 
-  // The bottom bar hides on scroll; attached once, not on every redraw.
+  // The bottom bar hides on scroll; attached once, not on every redraw. The list follows the same scroll area.
   useEffect(() => {
     let detach: (() => void) | null = null;
     let live = true;
     void content.current?.getScrollElement?.().then((el) => {
-      if (live) detach = UiHelpers.hideBottomBarOnScroll(el);
+      if (!live) return;
+      detach = UiHelpers.hideBottomBarOnScroll(el);
+      setScroller(el);
     });
     return () => {
       live = false;
       detach?.();
+      setScroller(null);
     };
   }, [controller.networkOk]);
 
@@ -120,7 +141,7 @@ export default function SaleScreen() {
           <LoadingPlaceholder width={width} />
         ) : (
           <div className="sale-screen__body">
-            <FlashSaleList />
+            {scroller ? <FlashSaleList scroller={scroller} /> : null}
             <OfferSections controller={pageController} width={width} />
           </div>
         )}

@@ -94,6 +94,21 @@ describe('SaleScreenController', () => {
     expect(controller.isLoading).toBe(true);
   });
 
+  it('a new answer while a long one is still being read replaces it, unmixed', async () => {
+    const long = { error: false, data: Array.from({ length: 1000 }, (_, i) => saleJson(`a${i}`)) };
+    client.script('get_flash_sale', long, salesAnswer).script('get_offer_images', offersAnswer);
+    const controller = new SaleScreenController();
+    await controller.loadSaleData();
+    await Promise.resolve();
+    await Promise.resolve();
+    const partly = stores.flashSale.sales.length;
+    expect(partly).toBeGreaterThan(0);
+    expect(partly).toBeLessThan(1000);
+    await controller.onRefresh();
+    for (let i = 0; i < 10; i++) await settle();
+    expect(stores.flashSale.sales.map((s) => s.id)).toEqual(['1', '2']);
+  });
+
   it('drops answers and failures that arrive after the tab has gone', async () => {
     const sales = deferred();
     const offers = deferred();

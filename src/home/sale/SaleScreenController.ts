@@ -5,7 +5,16 @@ import { Store } from '../../stores/Store';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { errorText } from '../../ui/errorToast';
 import { showToast } from '../../ui/toastBus';
-import { postFlashSales, postOfferImages, readFlashSales, readOfferSections } from './saleRequests';
+import { readRecords } from '../../data/json';
+import { FlashSale } from '../../data/FlashSale';
+import { noteSalesRead } from './SaleCountdownState';
+import { saleClock } from './saleClock';
+import { flashSaleItems, postFlashSales, postOfferImages, readOfferSections } from './saleRequests';
+
+/** Sales read in the answer's own task: more than a screenful. */
+const FIRST_SALES = 40;
+/** Sales read in each later task. */
+const SALES_PER_TASK = 400;
 
 /**
  * The sale tab's loading: flash sales and offer sections are asked for at the
@@ -18,6 +27,8 @@ export class SaleScreenController extends Store {
   private shown = true;
   private readonly flashSales: FlashSaleStore;
   private readonly offers: OfferImageStore;
+  /** The answer whose sales are still being read; a newer answer stops it. */
+  private reading: object | null = null;
 
   constructor(flashSales: FlashSaleStore = stores.flashSale, offers: OfferImageStore = stores.offerImage) {
     super();
@@ -62,8 +73,9 @@ export class SaleScreenController extends Store {
       const answer = await postFlashSales();
       if (!this.shown) return;
       this.flashSales.clear();
-      const sales = readFlashSales(answer);
-      if (sales) this.flashSales.setSales(sales);
+      const items = flashSaleItems(answer);
+      this.reading = null;
+      if (items) this.showSales(items);
       this.endLoading();
     } catch (error) {
       this.fail(error);
@@ -82,6 +94,33 @@ export class SaleScreenController extends Store {
     } catch (error) {
       this.fail(error);
     }
+  }
+
+  /**
+   * Puts the answer's sales in the store: the first screenful at once, the rest
+   * appended a slice per task, so a long answer never holds up the tab. A list
+   * the store has let go of, or emptied, gets no more.
+   */
+  private showSales(items: unknown[]): void {
+    const readAt = saleClock.now();
+    const list = readRecords(items.slice(0, FIRST_SALES), FlashSale.fromJson);
+    noteSalesRead(list, readAt);
+    this.flashSales.setSales(list);
+    if (items.length <= FIRST_SALES) return;
+    const reading = {};
+    this.reading = reading;
+    let held = list.length;
+    const readFrom = (from: number) => {
+      if (this.reading !== reading || this.flashSales.sales !== list || list.length !== held) return;
+      const slice = readRecords(items.slice(from, from + SALES_PER_TASK), FlashSale.fromJson);
+      noteSalesRead(slice, readAt);
+      for (const sale of slice) list.push(sale);
+      held = list.length;
+      this.flashSales.setSales(list);
+      if (from + SALES_PER_TASK < items.length) setTimeout(() => readFrom(from + SALES_PER_TASK), 0);
+      else this.reading = null;
+    };
+    setTimeout(() => readFrom(FIRST_SALES), 0);
   }
 
   /** Pull to refresh: the placeholder shows again until an answer arrives. */

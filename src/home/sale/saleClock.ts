@@ -20,6 +20,14 @@ const PERIOD_MS = 1000;
 export class SaleClock {
   private forming: Cohort | null = null;
 
+  /** `now` gives milliseconds on a clock that only moves forwards (never the device's date). */
+  constructor(readonly now: () => number = () => performance.now()) {}
+
+  /** Whole seconds, the fraction dropped, since `moment` of `now`. */
+  secondsSince(moment: number): number {
+    return Math.max(0, Math.floor((this.now() - moment) / PERIOD_MS));
+  }
+
   /** Runs `tick` every second from now on; the result stops it. */
   join(tick: Tick): () => void {
     const cohort = this.forming ?? this.form();

@@ -16,9 +16,15 @@ export function postOfferImages(): Promise<unknown> {
 
 /** The sales of a "get_flash_sale" answer, in order; null unless "error" is false. */
 export function readFlashSales(answer: unknown): FlashSale[] | null {
+  const items = flashSaleItems(answer);
+  return items && readRecords(items, FlashSale.fromJson);
+}
+
+/** The flash-sale objects of a "get_flash_sale" answer, still unread; null unless "error" is false. */
+export function flashSaleItems(answer: unknown): unknown[] | null {
   const o = asObject(answer);
   if (!o || o.error !== false) return null;
-  return readRecords(o.data, FlashSale.fromJson);
+  return Array.isArray(o.data) ? o.data : [];
 }
 
 /** The offer sections of a "get_offer_images" answer ("slider_images"); null unless "error" is false. */

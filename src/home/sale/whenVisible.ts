@@ -27,6 +27,3 @@ export function watchVisibility(element: Element, listener: Listener): () => voi
   box.addEventListener('contentvisibilityautostatechange', onChange);
   return () => box.removeEventListener('contentvisibilityautostatechange', onChange);
 }
-
-/** Whether this browser tells when it skips a box (Chromium does); elsewhere everything counts as seen. */
-export const tellsSkipState = typeof window !== 'undefined' && 'ContentVisibilityAutoStateChangeEvent' in window;

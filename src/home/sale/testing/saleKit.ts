@@ -99,3 +99,22 @@ export function saleJson(id: string, fields: Record<string, unknown> = {}) {
     ...fields,
   };
 }
+
+/**
+ * jsdom lays nothing out: every observed box reports a phone's screen as its
+ * size, so a list that mounts what is in view mounts a screenful.
+ */
+export function phoneSizedBoxes(): void {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(target: Element) {
+        const entry = { target, contentRect: { width: 412, height: 915 } } as unknown as ResizeObserverEntry;
+        queueMicrotask(() => this.callback([entry], this as unknown as ResizeObserver));
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+}

@@ -153,7 +153,7 @@ describe('a countdown made after its card was off screen', () => {
   }
 
   it.each([
-    ['never shown, 3 s after the answer: 2 s to the start', 3_400, [1, true]],
+    ['never shown, 3 s after the answer: its first tick shows 1 s to the start', 3_400, [1, true]],
     ['never shown, 9 s after the answer: the count its tenth tick would show', 9_000, [51, false]],
     ['never shown, past the end: it ends at its first tick', 90_000, null],
   ])('%s', (_name, waitMs, first) => {

@@ -66,7 +66,7 @@ describe('SaleScreen', () => {
     const sales = Array.from({ length: 1000 }, (_, i) => saleJson(String(i + 1)));
     await openTab(sales, []);
     await act(async () => {
-      for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      for (let i = 0; i < 30; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(stores.flashSale.sales.map((s) => s.id)).toEqual(sales.map((s) => s.id));
     const cards = screen.getAllByTestId('flash-sale-card');

@@ -105,7 +105,7 @@ describe('SaleScreenController', () => {
     expect(partly).toBeGreaterThan(0);
     expect(partly).toBeLessThan(1000);
     await controller.onRefresh();
-    for (let i = 0; i < 10; i++) await settle();
+    for (let i = 0; i < 30; i++) await settle();
     expect(stores.flashSale.sales.map((s) => s.id)).toEqual(['1', '2']);
   });
 

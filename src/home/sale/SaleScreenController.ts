@@ -13,8 +13,8 @@ import { flashSaleItems, postFlashSales, postOfferImages, readOfferSections } fr
 
 /** Sales read in the answer's own task: more than a screenful. */
 const FIRST_SALES = 40;
-/** Sales read in each later task. */
-const SALES_PER_TASK = 400;
+/** Sales read in each later task: with their products, a task well under 50 ms on a slow phone. */
+const SALES_PER_TASK = 100;
 
 /**
  * The sale tab's loading: flash sales and offer sections are asked for at the

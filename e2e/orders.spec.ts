@@ -3,6 +3,7 @@ import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixtures';
 import { openAsReturningShopper, pressBack, recordToasts, requestsTo, signIn, toasts } from './helpers';
 import { top } from './mediaKit';
+import { countRowsByScrolling } from './virtualRows';
 
 type Control = (name: string, body?: unknown) => Promise<unknown>;
 type Files = {
@@ -52,12 +53,12 @@ async function scrollListToEnd(page: Page): Promise<void> {
 
 test('ten cards, the rest once at the end; a third typed character reloads from "0" and an overtaken answer is dropped', async ({ page, shop }) => {
   await openOrders(page, shop.control);
-  await expect(cards(page)).toHaveCount(10);
+  await expect.poll(() => countRowsByScrolling(list(page).locator('ion-content'), '[data-testid="order-card"]')).toBe(10);
   await expect(cards(page).nth(3)).toContainText('Processed On 2025-06-21 09:05:00');
   await expect(cards(page).filter({ hasText: 'Yoga Mat' })).toContainText('Yoga Mat  and more items');
   await scan(page);
   await scrollListToEnd(page);
-  await expect(cards(page)).toHaveCount(15);
+  await expect.poll(() => countRowsByScrolling(list(page).locator('ion-content'), '[data-testid="order-card"]')).toBe(15);
   await scrollListToEnd(page);
   await expect.poll(() => orderOffsets(shop.control)).toEqual(['0:', '10:', '20:']);
   await scrollListToEnd(page);
@@ -91,7 +92,7 @@ test('a failing first page ends the placeholder with a retry; a failing later pa
   await expect(list(page).getByTestId('order-card')).toHaveCount(0);
   await expect.poll(() => toasts(page)).toHaveLength(1);
   await list(page).getByRole('button', { name: /try again|retry/i }).click();
-  await expect(cards(page)).toHaveCount(10);
+  await expect.poll(() => countRowsByScrolling(list(page).locator('ion-content'), '[data-testid="order-card"]')).toBe(10);
 
   await shop.control('fault', { endpoint: 'get_orders', body: '{"error": false, "data": 7', times: 1 });
   await scrollListToEnd(page);
@@ -100,7 +101,7 @@ test('a failing first page ends the placeholder with a retry; a failing later pa
   // The shopper scrolls back up and down to the end again.
   await list(page).locator('ion-content').evaluate(async (el: HTMLIonContentElement) => el.scrollByPoint(0, -200, 0));
   await scrollListToEnd(page);
-  await expect(cards(page)).toHaveCount(15);
+  await expect.poll(() => countRowsByScrolling(list(page).locator('ion-content'), '[data-testid="order-card"]')).toBe(15);
   await expect.poll(() => orderOffsets(shop.control)).toEqual(['0:', '0:', '10:', '10:']);
 
   await context.setOffline(true);
@@ -114,7 +115,7 @@ test('a failing first page ends the placeholder with a retry; a failing later pa
 
 test('the details: no request, tabs by status, back to the first tab, timelines, amounts, EMI, pickup, attachments and pictures', async ({ page, shop }) => {
   await openOrders(page, shop.control);
-  await expect(cards(page)).toHaveCount(10);
+  await expect.poll(() => countRowsByScrolling(list(page).locator('ion-content'), '[data-testid="order-card"]')).toBe(10);
   const listed = (await orderOffsets(shop.control)).length;
   await openOrder(page, 'Over-Ear Headphones');
   await scan(page);

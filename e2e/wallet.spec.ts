@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixtures';
+import { countRowsByScrolling, scrollToRow } from './virtualRows';
 import { dialogShown, openAsReturningShopper, pressBack, pullToRefresh, recordToasts, requestsTo, signIn, toasts } from './helpers';
 
 type ShopWindow = {
@@ -61,15 +62,20 @@ test('the transaction history pages ten at a time; a failed first page offers it
   await expect
     .poll(async () => {
       await screen.getByTestId('transaction-card').last().scrollIntoViewIfNeeded();
-      return screen.getByTestId('transaction-card').count();
+      return countRowsByScrolling(screen.locator('.wallet-screen__body'), '[data-testid="transaction-card"]');
     }, { timeout: 30_000 })
     .toBe(25);
   expect((await posted(shop.control, 'transactions')).map((f) => f.offset)).toEqual(['0', '0', '10', '20']);
   const chips = screen.locator('.txn-chip');
+  const body = screen.locator('.wallet-screen__body');
+  await scrollToRow(body, '.txn-chip', /^payment_success$/);
   await expect(chips.filter({ hasText: /^payment_success$/ }).first()).toHaveClass(/txn-chip--green/);
+  await scrollToRow(body, '.txn-chip', /^Unsuccessful$/);
   await expect(chips.filter({ hasText: /^Unsuccessful$/ }).first()).toHaveClass(/txn-chip--orange/);
+  await scrollToRow(body, '.txn-chip', /^failure$/);
   await expect(chips.filter({ hasText: /^failure$/ }).first()).toHaveClass(/txn-chip--red/);
   // The date with a zone offset is shown in UTC.
+  await scrollToRow(body, '[data-testid="transaction-card"]', /07-05-2025 04:45:30/);
   await expect(screen.getByText('07-05-2025 04:45:30')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   await page.screenshot({ path: '/tmp/transaction-history.png' });
@@ -81,10 +87,10 @@ test('the wallet: balance, credits page by page, withdrawals, and a withdrawal r
   await page.getByRole('button', { name: 'My Wallet' }).click();
   const screen = page.getByTestId('wallet-screen');
   await expect(screen.getByTestId('wallet-balance')).toHaveText('₹250.00');
-  await expect(screen.getByTestId('credit-row')).toHaveCount(10);
+  await expect.poll(() => countRowsByScrolling(screen.locator('ion-content.wallet-content'), '[data-testid="credit-row"]')).toBe(10);
   await expect(screen.getByTestId('wallet-more')).toHaveCount(1);
   await scrollTo(page, 'bottom');
-  await expect(screen.getByTestId('credit-row')).toHaveCount(14);
+  await expect.poll(() => countRowsByScrolling(screen.locator('ion-content.wallet-content'), '[data-testid="credit-row"]')).toBe(14);
   await expect(screen.getByTestId('wallet-more')).toHaveCount(0);
   expect((await posted(shop.control, 'transactions')).map((f) => [f.offset, f.type])).toEqual([['0', 'credit'], ['10', 'credit']]);
   await expectNoSeriousA11yViolations(page);
@@ -260,9 +266,14 @@ test('spinners end with their requests: a credits answer the reader trims, a lat
   await shop.control('fault', { endpoint: 'transactions', fields: { offset: '10' }, status: 500, times: 1 });
   await page.getByRole('button', { name: 'My Transactions' }).click();
   const history = page.getByTestId('transaction-history');
-  await expect(history.getByTestId('transaction-card')).toHaveCount(10);
-  await history.getByTestId('transaction-card').last().scrollIntoViewIfNeeded();
-  await expect.poll(() => toasts(page)).toContain('Error During Communication: Error occurred while Communication with Server with StatusCode: 500');
+  await expect.poll(() => countRowsByScrolling(history.locator('.wallet-screen__body'), '[data-testid="transaction-card"]')).toBe(10);
+  // Scrolled to the last card until the next page is asked for.
+  await expect
+    .poll(async () => {
+      await history.getByTestId('transaction-card').last().scrollIntoViewIfNeeded();
+      return toasts(page);
+    })
+    .toContain('Error During Communication: Error occurred while Communication with Server with StatusCode: 500');
   await expect(history.locator('ion-spinner:visible')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page);
 });

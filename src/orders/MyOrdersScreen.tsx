@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { openCartPage } from '../cart/openCartPage';
@@ -15,68 +15,44 @@ import { openOrderDetails } from './openOrderPages';
 import { itemLine, statusLine } from './orderRules';
 import './orders.css';
 import { ownDirection } from '../ui/bidi';
-
-const END_SLACK_PX = 2;
+import { usePageScroller, VirtualRows } from './VirtualRows';
 
 function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
   const first = order.items[0];
   // An order without items gets no card.
   if (!first) return <span className="app-empty-box" />;
   return (
-    <li>
-      <button type="button" className="order-card" data-testid="order-card" onClick={onOpen}>
-        <span className="order-card__picture">{UiHelpers.networkImage(first.image ?? '', false, 90, { width: 90, height: 90 })}</span>
-        <span className="order-card__lines">
-          <span className="order-card__status" {...ownDirection}>{statusLine(order)}</span>
-          <span className="order-card__items" {...ownDirection}>{itemLine(order)}</span>
-        </span>
-        <IonIcon icon={chevronForward} className="order-card__arrow" aria-hidden="true" flipRtl />
-      </button>
-    </li>
+    <button type="button" className="order-card" data-testid="order-card" onClick={onOpen}>
+      <span className="order-card__picture">{UiHelpers.networkImage(first.image ?? '', false, 90, { width: 90, height: 90 })}</span>
+      <span className="order-card__lines">
+        <span className="order-card__status" {...ownDirection}>{statusLine(order)}</span>
+        <span className="order-card__items" {...ownDirection}>{itemLine(order)}</span>
+      </span>
+      <IonIcon icon={chevronForward} className="order-card__arrow" aria-hidden="true" flipRtl />
+    </button>
   );
 }
 
 function OrderList({ state }: { state: MyOrdersScreenState }) {
-  const scroller = useRef<HTMLElement | null>(null);
-  const content = useRef<HTMLIonContentElement>(null);
-  const count = state.orders.length;
-  const hasMore = state.hasMore;
-
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => {
-      if (live) scroller.current = el;
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // A page that does not fill the list is followed by the next one without scrolling.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || count === 0 || !hasMore) return;
-    if (el.scrollHeight <= el.clientHeight + END_SLACK_PX) state.onScrolledToEnd();
-  }, [state, count, hasMore]);
-
+  const { scroller, contentRef } = usePageScroller();
   return (
-    <IonContent
-      ref={content}
-      className="orders__content"
-      scrollEvents
-      onIonScroll={() => {
-        const el = scroller.current;
-        if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX) state.onScrolledToEnd();
-      }}
-    >
+    <IonContent ref={contentRef} className="orders__content">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
-      <ul className="orders__list">
-        {state.orders.map((order, i) => (
-          <OrderCard key={`${order.id ?? ''}-${i}`} order={order} onOpen={() => void state.openOrder(i)} />
-        ))}
-      </ul>
+      <div className="orders__list">
+        {scroller ? (
+          <VirtualRows
+            rows={state.orders}
+            scroller={scroller}
+            asList
+            onEnd={() => state.onScrolledToEnd()}
+            // A page that does not fill the list is followed by the next one without scrolling.
+            endWithoutScroll="short"
+            renderRow={(order, i) => <OrderCard key={`${order.id ?? ''}-${i}`} order={order} onOpen={() => void state.openOrder(i)} />}
+          />
+        ) : null}
+      </div>
     </IonContent>
   );
 }

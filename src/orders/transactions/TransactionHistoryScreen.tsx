@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiUrls } from '../../api/ApiUrls';
 import { openCartPage } from '../../cart/openCartPage';
 import { postEnvelope } from '../../cart/cartRequests';
@@ -13,7 +13,7 @@ import { ErrorRetryMessage } from '../../ui/ErrorRetryMessage';
 import { useLanguage } from '../../ui/i18n';
 import { NoInternetView } from '../../ui/NoInternetView';
 import { UiHelpers } from '../../ui/UiHelpers';
-import { useEndOfList } from '../../ui/useEndOfList';
+import { VirtualRows } from '../VirtualRows';
 import { statusColour, Transaction } from './Transaction';
 import '../wallet/wallet.css';
 import { Ltr, Own, Pair } from '../../ui/bidi';
@@ -83,12 +83,11 @@ export default function TransactionHistoryScreen() {
   useLanguage();
   const [state] = useState(() => new TransactionHistoryState());
   useStore(state);
-  const end = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     void state.loadTransactions();
   }, [state]);
   const hasMore = state.offset < state.total;
-  useEndOfList(end, () => state.onScrollEnd(), [state, hasMore, state.transactions.length]);
 
   let body;
   if (!state.isNetworkAvailable) body = <NoInternetView onRetry={() => state.loadTransactions()} />;
@@ -98,16 +97,27 @@ export default function TransactionHistoryScreen() {
   else
     body = (
       <div className="wallet-list">
-        {state.transactions.map((record, i) => (
-          <TransactionCard key={`${record.id}-${i}`} record={record} />
-        ))}
-        {hasMore ? <div ref={end} className="wallet-list__more">{state.isLoadingMore ? UiHelpers.centredProgress() : null}</div> : null}
+        {scroller ? (
+          <VirtualRows
+            rows={state.transactions}
+            scroller={scroller}
+            onEnd={hasMore ? () => state.onScrollEnd() : undefined}
+            // As the end row does, once a page lands while it is in view.
+            endWithoutScroll="atEnd"
+            renderRow={(record, i) => (
+              <div key={`${record.id}-${i}`} className={i > 0 ? 'wallet-list__gap' : undefined}>
+                <TransactionCard record={record} />
+              </div>
+            )}
+          />
+        ) : null}
+        {hasMore ? <div className="wallet-list__more">{state.isLoadingMore ? UiHelpers.centredProgress() : null}</div> : null}
       </div>
     );
   return (
     <div className="wallet-screen" data-testid="transaction-history">
       {AppBarHelpers.actionAppBar(t('MYTRANSACTION'), { onOpenCart: openCartPage })}
-      <div className="wallet-screen__body" tabIndex={0} aria-label={t('MYTRANSACTION')}>
+      <div ref={setScroller} className="wallet-screen__body" tabIndex={0} aria-label={t('MYTRANSACTION')}>
         {body}
       </div>
     </div>

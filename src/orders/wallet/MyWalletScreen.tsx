@@ -15,6 +15,7 @@ import { AppColors } from '../../ui/theme';
 import { UiHelpers } from '../../ui/UiHelpers';
 import { MyWalletState, validateAmount } from './MyWalletState';
 import type { Transaction } from '../transactions/Transaction';
+import { usePageScroller, VirtualRows } from '../VirtualRows';
 import './wallet.css';
 import { Ltr, leftToRight, ownDirection } from '../../ui/bidi';
 
@@ -145,31 +146,15 @@ function useMoreCredits(state: MyWalletState): { loadingMore: boolean; loadMore:
   return { loadingMore, loadMore };
 }
 
-/** The refreshable page: pull to refresh reloads both lists; the end of the page loads the next one. */
-function WalletContent({ state, onEnd, children }: { state: MyWalletState; onEnd: () => void; children: ReactNode }) {
-  const content = useRef<HTMLIonContentElement | null>(null);
-  useEffect(() => {
-    let scroller: HTMLElement | null = null;
-    let live = true;
-    const onScroll = () => {
-      if (scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) onEnd();
-    };
-    void content.current?.getScrollElement().then((el) => {
-      if (!live) return;
-      scroller = el;
-      el.addEventListener('scroll', onScroll, { passive: true });
-    });
-    return () => {
-      live = false;
-      scroller?.removeEventListener('scroll', onScroll);
-    };
-  }, [onEnd]);
+/** The refreshable page: pull to refresh reloads both lists; its list section is given the page's scroll element. */
+function WalletContent({ state, children }: { state: MyWalletState; children: (scroller: HTMLElement | null) => ReactNode }) {
+  const { scroller, contentRef } = usePageScroller();
   return (
-    <IonContent ref={content} className="wallet-content" aria-label={t('MYWALLET')}>
+    <IonContent ref={contentRef} className="wallet-content" aria-label={t('MYWALLET')}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="wallet-list">{children}</div>
+      <div className="wallet-list">{children(scroller)}</div>
     </IonContent>
   );
 }
@@ -200,27 +185,40 @@ export default function MyWalletScreen() {
   else if (state.isLoading) body = UiHelpers.shimmerList();
   else
     body = (
-      <WalletContent state={state} onEnd={loadMore}>
-        <section className="wallet-card" aria-label={t('CURBAL_LBL')}>
-          <div className="wallet-card__title">
-            <IonIcon icon={wallet} aria-hidden="true" /> <strong>{t('CURBAL_LBL')}</strong>
-          </div>
-          {/* A balance that is not a number shows no amount. */}
-          <strong className="wallet-card__amount" data-testid="wallet-balance" {...leftToRight}>{balance ? UiHelpers.formatPrice(balance) : ''}</strong>
-          <div className="wallet-card__buttons">
-            <PrimaryButton label={t('ADD_MONEY')} widthFactor={0.39} height={38} onPressed={() => void UiHelpers.showScaleDialog((close) => <AddMoneyForm state={state} close={() => close()} />, { label: t('ADD_MONEY') })} />
-            <PrimaryButton label={t('WIDTH_MON_LBL')} widthFactor={0.39} height={38} onPressed={() => void UiHelpers.showScaleDialog((close) => <WithdrawalForm state={state} close={() => close()} />, { label: t('SEND_WITHD_REQ_LBL') })} />
-          </div>
-        </section>
-        {list.length === 0 ? (
-          UiHelpers.noItemText()
-        ) : (
+      <WalletContent state={state}>
+        {(scroller) => (
           <>
-            <h2 className="wallet-list__title">{t(state.showWithdrawals ? 'WITHD_WAL_TRANS_LBL' : 'WAL_TRANS_LBL')}</h2>
-            {list.map((record, i) => (
-              <Row key={`${record.id}-${i}`} record={record} withdrawal={state.showWithdrawals} />
-            ))}
-            {hasMore ? <div className="wallet-list__more" data-testid="wallet-more">{loadingMore ? UiHelpers.centredProgress() : null}</div> : null}
+            <section className="wallet-card" aria-label={t('CURBAL_LBL')}>
+              <div className="wallet-card__title">
+                <IonIcon icon={wallet} aria-hidden="true" /> <strong>{t('CURBAL_LBL')}</strong>
+              </div>
+              {/* A balance that is not a number shows no amount. */}
+              <strong className="wallet-card__amount" data-testid="wallet-balance" {...leftToRight}>{balance ? UiHelpers.formatPrice(balance) : ''}</strong>
+              <div className="wallet-card__buttons">
+                <PrimaryButton label={t('ADD_MONEY')} widthFactor={0.39} height={38} onPressed={() => void UiHelpers.showScaleDialog((close) => <AddMoneyForm state={state} close={() => close()} />, { label: t('ADD_MONEY') })} />
+                <PrimaryButton label={t('WIDTH_MON_LBL')} widthFactor={0.39} height={38} onPressed={() => void UiHelpers.showScaleDialog((close) => <WithdrawalForm state={state} close={() => close()} />, { label: t('SEND_WITHD_REQ_LBL') })} />
+              </div>
+            </section>
+            {list.length === 0 ? (
+              UiHelpers.noItemText()
+            ) : (
+              <>
+                <h2 className="wallet-list__title">{t(state.showWithdrawals ? 'WITHD_WAL_TRANS_LBL' : 'WAL_TRANS_LBL')}</h2>
+                {scroller ? (
+                  <VirtualRows
+                    rows={list}
+                    scroller={scroller}
+                    onEnd={loadMore}
+                    renderRow={(record, i) => (
+                      <div key={`${record.id}-${i}`} className={i > 0 ? 'wallet-list__gap' : undefined}>
+                        <Row record={record} withdrawal={state.showWithdrawals} />
+                      </div>
+                    )}
+                  />
+                ) : null}
+                {hasMore ? <div className="wallet-list__more" data-testid="wallet-more">{loadingMore ? UiHelpers.centredProgress() : null}</div> : null}
+              </>
+            )}
           </>
         )}
       </WalletContent>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { openCartPage } from '../cart/openCartPage';
@@ -15,14 +15,17 @@ import { openOrderDetails } from './openOrderPages';
 import { itemLine, statusLine } from './orderRules';
 import './orders.css';
 import { ownDirection } from '../ui/bidi';
+import type { LazyRow } from './LazyRow';
 import { usePageScroller, VirtualRows } from './VirtualRows';
 
-function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
-  const first = order.items[0];
+// Rows are drawn again on every frame of a scroll; a card whose order and place are unchanged is skipped.
+const OrderCard = memo(function OrderCard({ row, index, state }: { row: LazyRow<Order>; index: number; state: MyOrdersScreenState }) {
+  const order = row.record;
+  const first = order?.items[0];
   // An order without items gets no card.
-  if (!first) return <span className="app-empty-box" />;
+  if (!order || !first) return <span className="app-empty-box" />;
   return (
-    <button type="button" className="order-card" data-testid="order-card" onClick={onOpen}>
+    <button type="button" className="order-card" data-testid="order-card" onClick={() => void state.openOrder(index)}>
       <span className="order-card__picture">{UiHelpers.networkImage(first.image ?? '', false, 90, { width: 90, height: 90 })}</span>
       <span className="order-card__lines">
         <span className="order-card__status" {...ownDirection}>{statusLine(order)}</span>
@@ -31,7 +34,7 @@ function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
       <IonIcon icon={chevronForward} className="order-card__arrow" aria-hidden="true" flipRtl />
     </button>
   );
-}
+});
 
 function OrderList({ state }: { state: MyOrdersScreenState }) {
   const { scroller, contentRef } = usePageScroller();
@@ -49,7 +52,7 @@ function OrderList({ state }: { state: MyOrdersScreenState }) {
             onEnd={() => state.onScrolledToEnd()}
             // A page that does not fill the list is followed by the next one without scrolling.
             endWithoutScroll="short"
-            renderRow={(order, i) => <OrderCard key={`${order.id ?? ''}-${i}`} order={order} onOpen={() => void state.openOrder(i)} />}
+            renderRow={(row, i) => <OrderCard key={`${row.id ?? ''}-${i}`} row={row} index={i} state={state} />}
           />
         ) : null}
       </div>

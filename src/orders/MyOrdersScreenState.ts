@@ -1,5 +1,5 @@
 import { ApiUrls } from '../api/ApiUrls';
-import { asObject, readRecords } from '../data/json';
+import { asObject, textFormOr, type JsonObject } from '../data/json';
 import { Order } from '../data/Order';
 import { AppGlobals } from '../stores/AppGlobals';
 import { stores } from '../stores/registry';
@@ -7,11 +7,15 @@ import { ScreenState } from '../stores/ScreenState';
 import { AppHelpers } from '../ui/AppHelpers';
 import { errorText } from '../ui/errorToast';
 import { showToast } from '../ui/toastBus';
+import { LazyRow } from './LazyRow';
 
 export const ORDER_PAGE_SIZE = 10;
 
+/** An order's id as its record reads it. */
+const orderId = (json: JsonObject) => textFormOr(json, 'id', null);
+
 // The list and its offset outlive the screen; each opening starts them over.
-let orderList: Order[] = [];
+let orderList: LazyRow<Order>[] = [];
 let orderOffset = 0;
 
 /** Opens the details of an order; resolves with the page's result ("update" after a cancel or return). */
@@ -37,7 +41,8 @@ export class MyOrdersScreenState extends ScreenState {
     super();
   }
 
-  get orders(): readonly Order[] {
+  /** The orders listed; each is read from its JSON when its card is first drawn. */
+  get orders(): readonly LazyRow<Order>[] {
     return orderList;
   }
 
@@ -83,7 +88,7 @@ export class MyOrdersScreenState extends ScreenState {
     const data = Array.isArray(o.data) ? o.data : [];
     if (o.error !== true && data.length > 0) {
       const known = new Set(orderList.map((order) => order.id));
-      const fresh = readRecords(data, Order.fromJson).filter((order) => !known.has(order.id));
+      const fresh = LazyRow.list(data, Order.fromJson, orderId).filter((order) => !known.has(order.id));
       orderList = [...orderList, ...fresh];
       this.hasMore = true;
       orderOffset += ORDER_PAGE_SIZE;
@@ -141,7 +146,7 @@ export class MyOrdersScreenState extends ScreenState {
   }
 
   async openOrder(index: number): Promise<void> {
-    const order = orderList[index];
+    const order = orderList[index]?.record;
     if (!order) return;
     const result = await this.openDetails(order);
     if (this.isShown() && result === 'update') await this.startOver(true);

@@ -1,5 +1,5 @@
 import { formatDay, parseServerDateTime } from '../../data/dates';
-import { asObject, text } from '../../data/json';
+import { asObject, text, type JsonObject } from '../../data/json';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -9,6 +9,9 @@ function dayAndTime(value: unknown): string {
   if (!date) return '';
   return `${formatDay(date)} ${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`;
 }
+
+/** A transaction's id as its record reads it. */
+export const transactionId = (json: JsonObject): string => text(json, 'id') ?? '';
 
 /** A wallet transaction or a withdrawal request; every field is the server's text, "" when missing. */
 export class Transaction {
@@ -26,7 +29,7 @@ export class Transaction {
     const o = asObject(json);
     if (!o) return null;
     const t = new Transaction();
-    t.id = text(o, 'id') ?? '';
+    t.id = transactionId(o);
     t.amount = text(o, 'amount') ?? '';
     t.status = text(o, 'status') ?? '';
     t.message = text(o, 'message') ?? '';
@@ -42,7 +45,7 @@ export class Transaction {
     const o = asObject(json);
     if (!o) return null;
     const t = new Transaction();
-    t.id = text(o, 'id') ?? '';
+    t.id = transactionId(o);
     t.amount = text(o, 'amount_requested') ?? '';
     const date = parseServerDateTime(o.date_created);
     t.withdrawalDate = date ? formatDay(date) : '';

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ApiUrls } from '../../api/ApiUrls';
 import { openCartPage } from '../../cart/openCartPage';
 import { postEnvelope } from '../../cart/cartRequests';
 import { Amount } from '../../data/Amount';
-import { readRecords, toText, toWholeNumber } from '../../data/json';
+import { toText, toWholeNumber } from '../../data/json';
 import { stores } from '../../stores/registry';
 import { PagedListState, type PageAnswer } from '../../stores/PagedListState';
 import { useStore } from '../../stores/useStore';
@@ -14,26 +14,28 @@ import { useLanguage } from '../../ui/i18n';
 import { NoInternetView } from '../../ui/NoInternetView';
 import { UiHelpers } from '../../ui/UiHelpers';
 import { VirtualRows } from '../VirtualRows';
-import { statusColour, Transaction } from './Transaction';
+import { LazyRow } from '../LazyRow';
+import { statusColour, Transaction, transactionId } from './Transaction';
 import '../wallet/wallet.css';
 import { Ltr, Own, Pair } from '../../ui/bidi';
 
 const t = (key: string) => AppHelpers.translate(key);
 
 /** The shopper's transactions, ten a page, one request at a time. */
-export class TransactionHistoryState extends PagedListState<Transaction> {
+export class TransactionHistoryState extends PagedListState<LazyRow<Transaction>> {
   constructor() {
     super({ pageSize: 10, loadingRowWhileAsking: true });
   }
 
-  get transactions(): Transaction[] {
+  /** Each is read from its JSON when its card is first drawn. */
+  get transactions(): LazyRow<Transaction>[] {
     return this.rows;
   }
 
-  protected async fetchPage(offset: number): Promise<PageAnswer<Transaction>> {
+  protected async fetchPage(offset: number): Promise<PageAnswer<LazyRow<Transaction>>> {
     const answer = await postEnvelope(ApiUrls.transactions, { limit: '10', offset: String(offset), user_id: stores.user.userId });
     if (answer.error === true) return { refused: null };
-    return { rows: readRecords(answer.data, Transaction.fromJson), total: toWholeNumber(toText(answer.total)) ?? 0 };
+    return { rows: LazyRow.list(answer.data, Transaction.fromJson, transactionId), total: toWholeNumber(toText(answer.total)) ?? 0 };
   }
 
   loadTransactions(): Promise<void> {
@@ -41,7 +43,11 @@ export class TransactionHistoryState extends PagedListState<Transaction> {
   }
 }
 
-function TransactionCard({ record }: { record: Transaction }) {
+// Rows are drawn again on every frame of a scroll; an unchanged card is skipped (its labels follow the language).
+const TransactionCard = memo(function TransactionCard({ row }: { row: LazyRow<Transaction> }) {
+  useLanguage();
+  const record = row.record;
+  if (!record) return null;
   return (
     <article className="txn-card" data-testid="transaction-card">
       <div className="txn-card__row">
@@ -76,7 +82,7 @@ function TransactionCard({ record }: { record: Transaction }) {
       ) : null}
     </article>
   );
-}
+});
 
 /** "/transactionHistoryScreen": every transaction of the shopper, page by page. */
 export default function TransactionHistoryScreen() {
@@ -104,9 +110,9 @@ export default function TransactionHistoryScreen() {
             onEnd={hasMore ? () => state.onScrollEnd() : undefined}
             // As the end row does, once a page lands while it is in view.
             endWithoutScroll="atEnd"
-            renderRow={(record, i) => (
-              <div key={`${record.id}-${i}`} className={i > 0 ? 'wallet-list__gap' : undefined}>
-                <TransactionCard record={record} />
+            renderRow={(row, i) => (
+              <div key={`${row.id ?? ''}-${i}`} className={i > 0 ? 'wallet-list__gap' : undefined}>
+                <TransactionCard row={row} />
               </div>
             )}
           />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowDownCircle, arrowUpCircle, filter, wallet } from 'ionicons/icons';
 import { AppNavigator } from '../../app/navigation/AppNavigator';
@@ -14,6 +14,7 @@ import { NoInternetView } from '../../ui/NoInternetView';
 import { AppColors } from '../../ui/theme';
 import { UiHelpers } from '../../ui/UiHelpers';
 import { MyWalletState, validateAmount } from './MyWalletState';
+import type { LazyRow } from '../LazyRow';
 import type { Transaction } from '../transactions/Transaction';
 import { usePageScroller, VirtualRows } from '../VirtualRows';
 import './wallet.css';
@@ -110,7 +111,11 @@ function AddMoneyForm({ state, close }: { state: MyWalletState; close: () => voi
   );
 }
 
-function Row({ record, withdrawal }: { record: Transaction; withdrawal: boolean }) {
+// Rows are drawn again on every frame of a scroll; an unchanged row is skipped (its amount follows the language).
+const Row = memo(function Row({ row, withdrawal }: { row: LazyRow<Transaction>; withdrawal: boolean }) {
+  useLanguage();
+  const record = row.record;
+  if (!record) return null;
   const credit = !withdrawal && record.type === 'credit';
   return (
     <article className="wallet-row" data-testid={withdrawal ? 'withdrawal-row' : 'credit-row'}>
@@ -124,7 +129,7 @@ function Row({ record, withdrawal }: { record: Transaction; withdrawal: boolean 
       <strong className={credit ? 'wallet-row__in' : 'wallet-row__out'} {...leftToRight}>{UiHelpers.formatPrice(Amount.of(record.amount))}</strong>
     </article>
   );
-}
+});
 
 /**
  * The next credit page at the end of the page, and whether it is still on its way:
@@ -209,9 +214,9 @@ export default function MyWalletScreen() {
                     rows={list}
                     scroller={scroller}
                     onEnd={loadMore}
-                    renderRow={(record, i) => (
-                      <div key={`${record.id}-${i}`} className={i > 0 ? 'wallet-list__gap' : undefined}>
-                        <Row record={record} withdrawal={state.showWithdrawals} />
+                    renderRow={(row, i) => (
+                      <div key={`${row.id ?? ''}-${i}`} className={i > 0 ? 'wallet-list__gap' : undefined}>
+                        <Row row={row} withdrawal={state.showWithdrawals} />
                       </div>
                     )}
                   />

@@ -1,13 +1,14 @@
 import { ApiUrls } from '../../api/ApiUrls';
 import { postEnvelope } from '../../cart/cartRequests';
 import { Amount } from '../../data/Amount';
-import { asObject, readRecords, toText, toTextForm, toWholeNumber } from '../../data/json';
+import { asObject, toText, toTextForm, toWholeNumber } from '../../data/json';
 import { stores } from '../../stores/registry';
 import { Store } from '../../stores/Store';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { errorText } from '../../ui/errorToast';
 import { showToast } from '../../ui/toastBus';
-import { Transaction } from '../transactions/Transaction';
+import { LazyRow } from '../LazyRow';
+import { Transaction, transactionId } from '../transactions/Transaction';
 import { ActionLock } from '../../ui/actionLock';
 import { payWithPaytm, payWithPhonePe, payWithRazorpay, recordKeptTopUps, topUpAmount, type TopUpResult } from './walletTopUp';
 import { postWithdrawalRequest } from './withdrawalRequest';
@@ -28,11 +29,12 @@ export class MyWalletState extends Store {
   isLoading = true;
   isBusy = false;
   showWithdrawals = false;
-  creditTransactions: Transaction[] = [];
+  /** Credits and withdrawals are read from their JSON when their rows are first drawn. */
+  creditTransactions: LazyRow<Transaction>[] = [];
   creditOffset = 0;
   creditTotal = 0;
   hasMoreCredits = true;
-  withdrawals: Transaction[] = [];
+  withdrawals: LazyRow<Transaction>[] = [];
   withdrawalOffset = 0;
   withdrawalTotal = 0;
   private pending = new Set<string>();
@@ -134,13 +136,13 @@ export class MyWalletState extends Store {
       if (answer.error !== true && epoch === this.epoch) {
         const total = toWholeNumber(toText(answer.total)) ?? 0;
         if (credit) {
-          const records = readRecords(answer.data, Transaction.fromJson);
+          const records = LazyRow.list(answer.data, Transaction.fromJson, transactionId);
           this.creditTotal = total;
           this.creditTransactions = [...this.creditTransactions, ...records];
           this.creditOffset += records.length;
           this.hasMoreCredits = this.creditOffset < this.creditTotal;
         } else {
-          const records = readRecords(answer.data, Transaction.fromWithdrawal);
+          const records = LazyRow.list(answer.data, Transaction.fromWithdrawal, transactionId);
           this.withdrawalTotal = total;
           this.withdrawals = [...this.withdrawals, ...records];
           this.withdrawalOffset += records.length;

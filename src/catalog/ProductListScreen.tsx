@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { OPAQUE_PAGE_CLASS } from '../app/navigation/PageContext';
 import { openCartPage } from '../cart/openCartPage';
@@ -24,7 +24,7 @@ import { SortSheet } from './sheets/SortSheet';
 import { useProductTileActions, type ProductTileActions } from './tileActions';
 import { CartBusyIndicator } from './tileActions/CartBusyIndicator';
 import { useProductListFrame, type Sheet } from './useProductListFrame';
-import { END, VirtualProductCells, type Cell } from './VirtualProductCells';
+import { END, VirtualProductCells, type Cell, type CellRenderer } from './VirtualProductCells';
 import './cards/cards.css';
 import './ProductListScreen.css';
 
@@ -37,72 +37,85 @@ interface BodyProps {
   scroller: HTMLElement;
 }
 
+/** Follows the paging flags itself: they change without the list of cells changing. */
 function EndCell({ state, grid }: { state: ProductListScreenState; grid: boolean }) {
-  if (state.loadError !== null) {
-    return <ErrorRetryMessage message={state.loadError} onRetry={() => void state.retry()} />;
+  const loadError = useStoreSelector(state, (s) => s.loadError);
+  const canLoadMore = useStoreSelector(state, (s) => s.canLoadMore);
+  if (loadError !== null) {
+    return <ErrorRetryMessage message={loadError} onRetry={() => void state.retry()} />;
   }
-  if (!state.canLoadMore) return <span className="app-empty-box" />;
+  if (!canLoadMore) return <span className="app-empty-box" />;
   return grid ? <ShimmerBlock /> : <ShimmerListItem />;
 }
 
-/** The loaded products, virtualised inside the page's scroll area. */
-function ProductCells({ state, actions, listEntry, gridEntry, scroller }: BodyProps) {
-  const products = state.products;
-  const cells: Cell[] = state.hasEndCell ? [...products, END] : products;
+/**
+ * The loaded products, virtualised inside the page's scroll area. It follows the
+ * products, the end cell and the view alone, and its cell builders stay the same
+ * for the screen's life: a page landing mounts the new cells and redraws no other.
+ */
+const ProductCells = memo(function ProductCells({ state, actions, listEntry, gridEntry, scroller }: BodyProps) {
+  const products = useStoreSelector(state, (s) => s.products);
+  const hasEndCell = useStoreSelector(state, (s) => s.hasEndCell);
+  const listView = useStoreSelector(state, (s) => s.isListView);
+  const cells = useMemo<Cell[]>(() => (hasEndCell ? [...products, END] : products), [products, hasEndCell]);
+  const onScrolledToEnd = useCallback(() => state.onScrolledToEnd(), [state]);
+  const entryDone = useCallback(() => (listView ? listEntry : gridEntry).isCompleted, [listView, listEntry, gridEntry]);
+  const renderListCell = useCallback<CellRenderer>(
+    (cell, index, itemCount) =>
+      cell === END ? (
+        <div className="pl-end-cell">
+          <EndCell state={state} grid={false} />
+        </div>
+      ) : (
+        <ProductListCard product={cell} index={index} itemCount={itemCount} actions={actions} controller={listEntry} />
+      ),
+    [state, actions, listEntry],
+  );
+  const renderGridCell = useCallback<CellRenderer>(
+    (cell, index, itemCount) =>
+      cell === END ? (
+        <div className={`pl-grid-end${index % 2 === 0 ? ' pl-grid-card--left' : ''}`}>
+          <EndCell state={state} grid />
+        </div>
+      ) : (
+        <ProductGridCard
+          product={cell}
+          index={index}
+          itemCount={itemCount}
+          actions={actions}
+          controller={gridEntry}
+          leftColumn={index % 2 === 0}
+        />
+      ),
+    [state, actions, gridEntry],
+  );
   return (
     <VirtualProductCells
       cells={cells}
-      listView={state.isListView}
+      listView={listView}
       scroller={scroller}
-      onScrolledToEnd={() => state.onScrolledToEnd()}
+      onScrolledToEnd={onScrolledToEnd}
+      entryDone={entryDone}
       gridRowClassName="pl-grid-row"
       gridCellClassName="pl-grid-cell"
-      renderListCell={(cell, index) =>
-        cell === END ? (
-          <div key="end" className="pl-end-cell">
-            <EndCell state={state} grid={false} />
-          </div>
-        ) : (
-          <ProductListCard
-            key={cell.id ?? index}
-            product={cell}
-            index={index}
-            itemCount={products.length}
-            actions={actions}
-            controller={listEntry}
-          />
-        )
-      }
-      renderGridCell={(cell, index) =>
-        cell === END ? (
-          <div className={`pl-grid-end${index % 2 === 0 ? ' pl-grid-card--left' : ''}`}>
-            <EndCell state={state} grid />
-          </div>
-        ) : (
-          <ProductGridCard
-            product={cell}
-            index={index}
-            itemCount={products.length}
-            actions={actions}
-            controller={gridEntry}
-            leftColumn={index % 2 === 0}
-          />
-        )
-      }
+      renderListCell={renderListCell}
+      renderGridCell={renderGridCell}
     />
   );
-}
+});
 
-/** The list itself: the one part of the screen that redraws when a page lands. */
+/** The list itself: the one part of the screen that follows the loading flags. */
 function Body(props: BodyProps) {
   const { state } = props;
-  useStore(state);
-  if (state.isLoading) return <ShimmerList />;
-  if (state.isNothingFound) return <NoItemText />;
-  if (state.products.length === 0 && state.loadError !== null) {
+  const isLoading = useStoreSelector(state, (s) => s.isLoading);
+  const isNothingFound = useStoreSelector(state, (s) => s.isNothingFound);
+  const emptyListError = useStoreSelector(state, (s) => (s.products.length === 0 ? s.loadError : null));
+  if (isLoading) return <ShimmerList />;
+  if (isNothingFound) return <NoItemText />;
+  if (emptyListError !== null) {
     return (
       <div className="pl-failed">
-        <ErrorRetryMessage message={state.loadError} onRetry={() => void state.retry()} />
+        <ErrorRetryMessage message={emptyListError} onRetry={() => void state.retry()} />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import type { Product } from '../data/Product';
 import { FillIn } from './fillIn';
@@ -23,13 +23,24 @@ interface Props {
    * list too short to scroll.
    */
   onScrolledToEnd: (arrived: boolean) => void;
-  /** One row of the list view; the element carries its own key. */
-  renderListCell: (cell: Cell, index: number) => ReactElement;
-  /** One card of the two-column grid. */
-  renderGridCell: (cell: Cell, index: number) => ReactElement;
+  /**
+   * One row of the list view; `itemCount` is the number of products. Keep it
+   * stable (with the end cell following the state itself): a page landing then
+   * redraws none of the cells already shown.
+   */
+  renderListCell: CellRenderer;
+  /** One card of the two-column grid; as stable as `renderListCell`. */
+  renderGridCell: CellRenderer;
+  /**
+   * The cards' entry animation has run: from then on the number of products
+   * means nothing to a shown card, and a page landing leaves it alone.
+   */
+  entryDone?: () => boolean;
   gridRowClassName: string;
   gridCellClassName: string;
 }
+
+export type CellRenderer = (cell: Cell, index: number, itemCount: number) => ReactElement;
 
 /** What a list row or grid card looks like until it is filled in: its white box, nothing in it. */
 function ListShell() {
@@ -44,6 +55,54 @@ function GridShell({ left }: { left: boolean }) {
   return <div className={`pl-grid-card pl-card-shell${left ? ' pl-grid-card--left' : ''}`} aria-hidden="true" />;
 }
 
+interface CellProps {
+  cell: Cell;
+  index: number;
+  itemCount: number;
+  /** Read at mount only: a shown cell is not drawn again when it changes. */
+  deferred: boolean;
+  render: CellRenderer;
+  entryDone?: () => boolean;
+}
+
+function sameCell(before: CellProps, after: CellProps): boolean {
+  return (
+    before.cell === after.cell &&
+    before.index === after.index &&
+    before.render === after.render &&
+    (before.itemCount === after.itemCount || (after.entryDone?.() ?? false))
+  );
+}
+
+const ListCell = memo(function ListCell({ cell, index, itemCount, deferred, render }: CellProps) {
+  const element = render(cell, index, itemCount);
+  if (cell === END) return element;
+  return (
+    <FillIn deferred={deferred} shell={<ListShell />}>
+      {element}
+    </FillIn>
+  );
+}, sameCell);
+
+const GridCell = memo(function GridCell({ cell, index, itemCount, deferred, render }: CellProps) {
+  const element = render(cell, index, itemCount);
+  if (cell === END) return element;
+  return (
+    <FillIn deferred={deferred} shell={<GridShell left={index % 2 === 0} />}>
+      {element}
+    </FillIn>
+  );
+}, sameCell);
+
+const cellKey = (cell: Cell, index: number) => (cell === END ? END : (cell.id ?? index));
+
+/** Groups the cells in pairs, the rows of the grid. */
+function pairs(cells: Cell[]): Cell[][] {
+  const rows: Cell[][] = [];
+  for (let i = 0; i < cells.length; i += 2) rows.push(cells.slice(i, i + 2));
+  return rows;
+}
+
 /**
  * A list or two-column grid of product cells, virtualised inside the page's
  * scroll area: only a screenful and a little more is mounted, however long
@@ -51,7 +110,7 @@ function GridShell({ left }: { left: boolean }) {
  * that scrolls into view comes as a shell first and is filled in right after.
  */
 export function VirtualProductCells(props: Props) {
-  const { cells, listView, scroller, onScrolledToEnd, renderListCell, renderGridCell } = props;
+  const { cells, listView, scroller, onScrolledToEnd, renderListCell, renderGridCell, entryDone } = props;
   const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
   const handle = useRef<VirtualizerHandle>(null);
 
@@ -59,6 +118,8 @@ export function VirtualProductCells(props: Props) {
   // a list that does not fill the screen, or was left at its end, counts as scrolled there.
   const hasEnd = cells.length > 0 && cells[cells.length - 1] === END;
   const count = cells.length;
+  const itemCount = hasEnd ? count - 1 : count;
+  const rows = useMemo(() => (listView ? [] : pairs(cells)), [cells, listView]);
   const reachedEnd = useEffectEvent(() => onScrolledToEnd(false));
   useEffect(() => {
     if (!hasEnd) return;
@@ -117,34 +178,36 @@ export function VirtualProductCells(props: Props) {
   if (listView) {
     return (
       <Virtualizer ref={handle} scrollRef={scrollRef} data={cells} onScroll={onScroll}>
-        {(cell: Cell, index: number) => {
-          const element = renderListCell(cell, index);
-          if (cell === END) return element;
-          return (
-            <FillIn key={element.key ?? index} deferred={deferred} shell={<ListShell />}>
-              {element}
-            </FillIn>
-          );
-        }}
+        {(cell: Cell, index: number) => (
+          <ListCell
+            key={cellKey(cell, index)}
+            cell={cell}
+            index={index}
+            itemCount={itemCount}
+            deferred={deferred}
+            render={renderListCell}
+            entryDone={entryDone}
+          />
+        )}
       </Virtualizer>
     );
   }
 
-  const rows: Cell[][] = [];
-  for (let i = 0; i < cells.length; i += 2) rows.push(cells.slice(i, i + 2));
   return (
     <Virtualizer ref={handle} scrollRef={scrollRef} data={rows} onScroll={onScroll}>
       {(row: Cell[], rowIndex: number) => (
         <div key={rowIndex} className={props.gridRowClassName}>
           {row.map((cell, column) => (
             <div key={column} className={props.gridCellClassName}>
-              {cell === END ? (
-                renderGridCell(cell, rowIndex * 2 + column)
-              ) : (
-                <FillIn key={cell.id ?? rowIndex * 2 + column} deferred={deferred} shell={<GridShell left={column === 0} />}>
-                  {renderGridCell(cell, rowIndex * 2 + column)}
-                </FillIn>
-              )}
+              <GridCell
+                key={cellKey(cell, rowIndex * 2 + column)}
+                cell={cell}
+                index={rowIndex * 2 + column}
+                itemCount={itemCount}
+                deferred={deferred}
+                render={renderGridCell}
+                entryDone={entryDone}
+              />
             </div>
           ))}
         </div>

@@ -1,15 +1,18 @@
-// A long product list in Chromium at 4x CPU slowdown (200 products of the demo
-// shop's bench category). Two passes per run: paging (scrolling to the end while
-// pages land) and fixed (all 200 loaded, then 40 steps down from the top), each
-// with its longest task, tasks over 50 ms and total blocking time. Also the time
-// from a tap on a tile's add-to-cart button to its quantity painted.
-import type { Page } from '@playwright/test';
+// A long product list in Chromium at 4x CPU slowdown: 2,000 products, the demo
+// shop's bench category (200) repeated with ids, names and pictures of their own.
+// Two passes per run: paging (scrolling to the end while pages land) and fixed
+// (all loaded, then 40 steps down from the top), each with its longest task,
+// tasks over 50 ms and total blocking time. Also the time from a tap on a tile's
+// add-to-cart button to its quantity painted.
+import type { BrowserContext, Page } from '@playwright/test';
 import path from 'node:path';
 import { BENCH_CATEGORY_ID } from '../test-shop/endpoints/get_products.ts';
 import { startTestShop } from '../test-shop/server.ts';
 import { launchChromium, longTasks, phoneContext, RUNS, slowDown, spread, taskFigures, watchLongTasks, type Figure } from './common.ts';
 
-const PRODUCTS = 200;
+const PRODUCTS = 2000;
+/** Products the shop itself generates in the bench category. */
+const SHOP_PRODUCTS = 200;
 const FIXED_STEPS = 40;
 const LIST = '.app-page:not([aria-hidden="true"]) [data-testid="product-list-screen"]';
 
@@ -43,7 +46,7 @@ async function scrollThroughPages(page: Page): Promise<void> {
       const content = document.querySelector(`${list} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
       const scroller = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-      const deadline = performance.now() + 180_000;
+      const deadline = performance.now() + 900_000;
       let stillAtEnd = 0;
       while (performance.now() < deadline) {
         scroller.scrollBy(0, scroller.clientHeight * 0.8);
@@ -58,12 +61,43 @@ async function scrollThroughPages(page: Page): Promise<void> {
   );
 }
 
-/** Products the shop served to the list: ten for each page offset it was asked for. */
-async function productsServed(shopUrl: string): Promise<number> {
-  const res = await fetch(`${shopUrl}/__control/requests?endpoint=get_products`);
-  const requests = (await res.json()) as { fields: Record<string, string> }[];
-  const offsets = new Set(requests.filter((r) => r.fields.category_id === BENCH_CATEGORY_ID).map((r) => r.fields.offset));
-  return Math.min(PRODUCTS, offsets.size * 10);
+type Row = Record<string, unknown>;
+
+/** Product `n` of the long list, made from the shop's product `n` modulo its count. */
+function renumbered(product: Row, n: number): Row {
+  if (n < SHOP_PRODUCTS) return product;
+  const id = String(1000 + n);
+  const colour = String(product.image ?? '').split('?')[1] ?? '';
+  const variants = (product.variants as Row[]).map((v) => ({ ...v, id: `${id}1`, product_id: id }));
+  return {
+    ...product,
+    id,
+    name: `Everyday Item ${n + 1}`,
+    slug: `everyday-item-${n + 1}`,
+    image: `/media/products/everyday-item-${n + 1}.svg${colour ? `?${colour}` : ''}`,
+    variants,
+  };
+}
+
+/**
+ * Answers the bench category's pages from the shop's own answers, as a list of
+ * `PRODUCTS`; returns the set of page offsets asked for.
+ */
+async function serveLongList(context: BrowserContext): Promise<Set<number>> {
+  const offsets = new Set<number>();
+  await context.route('**/app/v1/api/get_products', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    if (fields.get('category_id') !== BENCH_CATEGORY_ID) return route.continue();
+    const offset = Number(fields.get('offset') ?? '0');
+    offsets.add(offset);
+    fields.set('offset', String(offset % SHOP_PRODUCTS));
+    const res = await route.fetch({ postData: fields.toString() });
+    const answer = (await res.json()) as { total?: string; data?: Row[] };
+    answer.total = String(PRODUCTS);
+    answer.data = offset < PRODUCTS ? (answer.data ?? []).map((p, i) => renumbered(p, offset + i)) : [];
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) });
+  });
+  return offsets;
 }
 
 /** From the top, `steps` scrolls of most of a screen, three frames apart. */
@@ -132,6 +166,7 @@ export async function benchProductList(root: string): Promise<Figure[]> {
     for (let run = 0; run < RUNS; run++) {
       await fetch(`${shop.url}/__control/reset`, { method: 'POST', body: '{}' });
       const context = await phoneContext(browser);
+      const offsets = await serveLongList(context);
       const page = await context.newPage();
       await page.goto(shop.url + '/');
       await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
@@ -141,7 +176,7 @@ export async function benchProductList(root: string): Promise<Figure[]> {
       await watchLongTasks(page);
       await scrollThroughPages(page);
       paging.push(taskFigures(await longTasks(page)));
-      loaded = await productsServed(shop.url);
+      loaded = Math.min(PRODUCTS, offsets.size * 10);
       // Filled cards and shells alike: what the virtualised list keeps mounted.
       mounted = await page.locator(`${LIST} [data-testid="product-card"], ${LIST} .pl-card-shell`).count();
 
@@ -160,7 +195,7 @@ export async function benchProductList(root: string): Promise<Figure[]> {
   }
   const pass = (label: string, runs: ReturnType<typeof taskFigures>[]): Figure[] => [
     spread(`product list, ${label}: longest task, 4x CPU`, runs.map((r) => r.longest), 'ms', '≤ 50 ms'),
-    spread(`product list, ${label}: tasks over 50 ms`, runs.map((r) => r.over50), 'tasks', '≤ 5'),
+    spread(`product list, ${label}: tasks over 50 ms`, runs.map((r) => r.over50), 'tasks', '≤ 2'),
     spread(`product list, ${label}: total blocking time`, runs.map((r) => r.blocking), 'ms'),
   ];
   return [

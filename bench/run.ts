@@ -74,6 +74,7 @@ async function run(): Promise<void> {
     ['./sale.ts', 'benchSale'],
     ['./addresses.ts', 'benchAddresses'],
     ['./orders.ts', 'benchOrders'],
+    ['./orderLists.ts', 'benchOrderLists'],
     ['./lighthouse.ts', 'benchLighthouse'],
     ['./chat.ts', 'benchChat'],
     ['./ticketThread.ts', 'benchTicketThread'],

@@ -72,6 +72,7 @@ async function run(): Promise<void> {
     ['./productPage.ts', 'benchProductPage'],
     ['./cart.ts', 'benchCart'],
     ['./sale.ts', 'benchSale'],
+    ['./slides.ts', 'benchSlides'],
     ['./addresses.ts', 'benchAddresses'],
     ['./orders.ts', 'benchOrders'],
     ['./orderLists.ts', 'benchOrderLists'],

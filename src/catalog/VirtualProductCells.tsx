@@ -1,7 +1,7 @@
 import { memo, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import type { Product } from '../data/Product';
-import { FillIn } from './fillIn';
+import { FillIn } from '../ui/fillIn';
 
 /** The cell after the last product: the list's loading, error or end view. */
 export const END = 'end' as const;

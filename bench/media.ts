@@ -1,29 +1,20 @@
 // The product media and review pages in Chromium at 4x CPU slowdown: how long a
 // gallery takes from the tap to its first picture on screen, and the longest
 // main-thread work while scrolling a list of 50 reviews with photos.
-import { chromium, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { BENCH_REVIEWED_PRODUCT } from '../test-shop/lib/reviews.ts';
 import { startTestShop } from '../test-shop/server.ts';
+import { launchChromium, phoneContext, RUNS, slowDown, spread, type Figure } from './common.ts';
 
-type Figure = { name: string; value: number; unit: string };
 type Hooks = Record<string, (...args: unknown[]) => Promise<unknown>>;
 type BenchWindow = {
   __shop: { media(): Promise<Hooks>; navigator: { stack: unknown[]; pop(): void; pushNamed(name: string, args: unknown): Promise<unknown> } };
   __bench: { longest: number; running: boolean };
 };
 
-const RUNS = 5;
 // The bottle: a main picture and no video, like most products.
 const GALLERY_PRODUCT = '44';
-
-function chromiumPath(): string {
-  for (const c of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (c && existsSync(c)) return c;
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
 
 function installProbes(): void {
   const w = window as unknown as BenchWindow;
@@ -33,8 +24,6 @@ function installProbes(): void {
     for (const entry of list.getEntries()) w.__bench.longest = Math.max(w.__bench.longest, entry.duration);
   }).observe({ type: 'longtask', buffered: false });
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** From the tap on the product page's carousel to the frame after the gallery's first picture has loaded. */
 async function galleryOpening(page: Page): Promise<number> {
@@ -74,6 +63,7 @@ async function scrollReviews(page: Page): Promise<{ longest: number; loaded: num
   return list.evaluate(async (scroller) => {
     const w = window as unknown as BenchWindow;
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    w.__bench.longest = 0;
     w.__bench.running = true;
     const deadline = performance.now() + 120_000;
     let stillAtEnd = 0;
@@ -91,32 +81,36 @@ async function scrollReviews(page: Page): Promise<{ longest: number; loaded: num
 
 export async function benchMedia(root: string): Promise<Figure[]> {
   const shop = await startTestShop({ port: 0, testMode: true, distDir: path.join(root, 'dist') });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.isfirstkorvandelipx', 'true');
-      localStorage.setItem('CapacitorStorage.offerPopUpID', '3');
-    });
+    const context = await phoneContext(browser);
     await context.addInitScript(installProbes);
     const page = await context.newPage();
     await page.goto(shop.url + '/');
     await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => Boolean((window as unknown as { __shop?: unknown }).__shop));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowDown(page);
     const openings: number[] = [];
     for (let i = 0; i < RUNS; i++) openings.push(await galleryOpening(page));
-    const scrolled = await scrollReviews(page);
+    const longest: number[] = [];
+    const loaded: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const scrolled = await scrollReviews(page);
+      longest.push(scrolled.longest);
+      loaded.push(scrolled.loaded);
+      // Back to the page the bench started from; the next run opens the list anew.
+      await page.evaluate(() => {
+        const navigator = (window as unknown as BenchWindow).__shop.navigator;
+        while (navigator.stack.length > 1) navigator.pop();
+      });
+      await page.waitForTimeout(600);
+    }
     await context.close();
     return [
-      { name: `gallery: tap to first picture painted, median of ${RUNS}, 4x CPU`, value: Math.round(median(openings)), unit: 'ms' },
+      spread('gallery: tap to first picture painted, 4x CPU', openings, 'ms'),
       { name: 'gallery: first opening (its code loaded on the tap), 4x CPU', value: Math.round(openings[0]), unit: 'ms' },
-      { name: 'review list: reviews loaded by paging (of 50)', value: scrolled.loaded, unit: 'reviews' },
-      { name: 'review list: longest task scrolling 50 reviews with photos, 4x CPU', value: Math.round(scrolled.longest), unit: 'ms' },
+      { name: 'review list: reviews loaded by paging (of 50), fewest of the runs', value: Math.min(...loaded), unit: 'reviews' },
+      spread('review list: longest task scrolling 50 reviews with photos, 4x CPU', longest, 'ms', '≤ 50 ms'),
     ];
   } finally {
     await browser.close();

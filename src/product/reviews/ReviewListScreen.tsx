@@ -133,23 +133,23 @@ export default function ReviewListScreen({ productId, product }: ReviewListScree
     };
   }, [state]);
 
-  // The end is checked in a task of its own after the scroll: the page it asks for
-  // redraws the list, which inside the scroll's frame would make it a long one.
-  const endCheck = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The end reached is acted on in a task of its own after the scroll: the page it
+  // asks for redraws the list, which inside the scroll's frame would make it a long one.
+  const endReport = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
-      if (endCheck.current !== null) clearTimeout(endCheck.current);
+      if (endReport.current !== null) clearTimeout(endReport.current);
     },
     [],
   );
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
     scrolled.current = true;
-    if (endCheck.current !== null) return;
-    endCheck.current = setTimeout(() => {
-      endCheck.current = null;
-      const max = el.scrollHeight - el.clientHeight;
-      if (max > 0 && el.scrollTop >= max - 1 && el.scrollTop <= max + 1) state.onReachedEnd();
+    const max = el.scrollHeight - el.clientHeight;
+    if (!(max > 0 && el.scrollTop >= max - 1 && el.scrollTop <= max + 1) || endReport.current !== null) return;
+    endReport.current = setTimeout(() => {
+      endReport.current = null;
+      state.onReachedEnd();
     }, 0);
   };
 

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AnimationController } from '../ui/animation';
+import { useIonScrollElement } from '../ui/useIonScrollElement';
 
 const ENTRY_MS = 700;
 
@@ -20,7 +21,7 @@ export function useProductListFrame() {
     setShownSheet(next);
   }, []);
   const closeSheet = useCallback(() => setShownSheet('none'), []);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const { scroller, contentRef } = useIonScrollElement();
 
   useEffect(
     () => () => {
@@ -29,20 +30,6 @@ export function useProductListFrame() {
     },
     [listEntry, gridEntry],
   );
-
-  // The content is replaced when the no-internet view comes and goes (and may be
-  // before its scroll element is ready): only the mounted one's scroller counts.
-  const mountedContent = useRef<HTMLIonContentElement | null>(null);
-  const contentRef = useCallback((content: HTMLIonContentElement | null) => {
-    mountedContent.current = content;
-    if (!content) {
-      setScroller(null);
-      return;
-    }
-    void content.getScrollElement().then((element) => {
-      if (mountedContent.current === content) setScroller(element);
-    });
-  }, []);
 
   return { listEntry, gridEntry, sheet, sheetsMounted, setSheet, closeSheet, scroller, contentRef };
 }

@@ -1,6 +1,7 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { useStore } from '../../stores/useStore';
 import { SimpleAppBar } from '../../ui/AppBars';
 import { AppHelpers } from '../../ui/AppHelpers';
@@ -8,9 +9,11 @@ import { ErrorRetryMessage } from '../../ui/ErrorRetryMessage';
 import { useLanguage } from '../../ui/i18n';
 import { NoInternetView } from '../../ui/NoInternetView';
 import { UiHelpers } from '../../ui/UiHelpers';
+import type { Faq } from '../../data/Faq';
 import { FaqScreenState } from './FaqScreenState';
 import './faq.css';
 import { ownDirection } from '../../ui/bidi';
+import { ROW_BUFFER_PX } from '../virtualRows';
 
 function FaqRow({ state, index }: { state: FaqScreenState; index: number }) {
   const faq = state.faqs[index];
@@ -32,6 +35,34 @@ function FaqRow({ state, index }: { state: FaqScreenState; index: number }) {
   );
 }
 
+/** How close to the end (px) counts as the end, for fractional scroll positions. */
+const END_SLACK_PX = 1;
+
+/** The questions, mounted as they come into view; arriving at the end loads the list again. */
+function FaqList({ state, title }: { state: FaqScreenState; title: string }) {
+  const handle = useRef<VirtualizerHandle>(null);
+  const atEnd = useRef(false);
+  // The virtualiser's own sizes: no layout is forced in the middle of a scroll.
+  const onScroll = (offset: number) => {
+    const v = handle.current;
+    if (!v) return;
+    const end = offset > 0 && offset + v.viewportSize >= v.scrollSize - END_SLACK_PX;
+    if (end && !atEnd.current) state.onScrollEnd();
+    atEnd.current = end;
+  };
+  return (
+    <div className="faq-screen__list" data-testid="faq-list" tabIndex={0} aria-label={title}>
+      <Virtualizer ref={handle} data={state.faqs} bufferSize={ROW_BUFFER_PX} onScroll={onScroll}>
+        {(faq: Faq, i: number) => (
+          <div key={`${faq.id ?? ''}-${i}`} className="faq-screen__item">
+            <FaqRow state={state} index={i} />
+          </div>
+        )}
+      </Virtualizer>
+    </div>
+  );
+}
+
 /** The shop's frequently asked questions; a tap opens or closes an answer. */
 export default function FaqScreen({ title }: { title: string }) {
   useLanguage();
@@ -43,23 +74,11 @@ export default function FaqScreen({ title }: { title: string }) {
     return detach;
   }, [state]);
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const list = event.currentTarget;
-    if (list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 1) state.onScrollEnd();
-  };
-
   let body;
   if (!state.isNetworkAvailable) body = <NoInternetView onRetry={() => state.loadFaqs()} />;
   else if (state.isLoading) body = UiHelpers.shimmerList();
   else if (state.loadError !== null) body = <ErrorRetryMessage message={state.loadError} onRetry={() => void state.retry()} />;
-  else if (state.faqs.length > 0)
-    body = (
-      <div className="faq-screen__list" data-testid="faq-list" onScroll={onScroll} tabIndex={0} aria-label={title}>
-        {state.faqs.map((faq, i) => (
-          <FaqRow key={`${faq.id ?? ''}-${i}`} state={state} index={i} />
-        ))}
-      </div>
-    );
+  else if (state.faqs.length > 0) body = <FaqList state={state} title={title} />;
   else body = <p className="faq-screen__none">{AppHelpers.translate('No_FAQS_AVAILABLE')}</p>;
 
   return (

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { openCartPage } from '../../cart/openCartPage';
 import type { NotificationItem } from '../../data/NotificationItem';
 import { useStore } from '../../stores/useStore';
@@ -9,10 +10,10 @@ import { ErrorRetryMessage } from '../../ui/ErrorRetryMessage';
 import { useLanguage } from '../../ui/i18n';
 import { NoInternetView } from '../../ui/NoInternetView';
 import { UiHelpers } from '../../ui/UiHelpers';
-import { useEndOfList } from '../../ui/useEndOfList';
 import { NotificationListScreenState } from './NotificationListScreenState';
 import './notifications.css';
 import { leftToRight, ownDirection } from '../../ui/bidi';
+import { ROW_BUFFER_PX, useIonScrollElement } from '../virtualRows';
 
 const t = (key: string) => AppHelpers.translate(key);
 
@@ -51,19 +52,70 @@ function NotificationRow({ item, state }: { item: NotificationItem; state: Notif
   );
 }
 
+const MORE = 'more' as const;
+/** More than a notification's date, title and message take. */
+const UNMEASURED_ROW_PX = 150;
+type Row = NotificationItem | typeof MORE;
+
+/**
+ * The rows in the page's scroll area, mounted as they come into view. While the
+ * shop has more, a last row stands for the next page, asked for each time that
+ * row comes into view. That is judged in the frame after a scroll or a resize,
+ * on the virtualiser's sizes. Rows not measured yet count as taller than a row
+ * is, so their estimates never bring that row into view before it is.
+ */
+function NotificationRows({ state, scrollRef }: { state: NotificationListScreenState; scrollRef: RefObject<HTMLElement | null> }) {
+  const handle = useRef<VirtualizerHandle>(null);
+  const rows: Row[] = state.hasMoreRow ? [...state.notifications, MORE] : state.notifications;
+  const moreShown = useRef(false);
+  const frame = useRef(0);
+  const checkMore = () => {
+    frame.current = 0;
+    const v = handle.current;
+    const shown = v !== null && state.hasMoreRow && v.getItemOffset(state.notifications.length) < v.scrollOffset + v.viewportSize;
+    if (shown && !moreShown.current) state.onScrollEnd();
+    moreShown.current = shown;
+  };
+  const scheduleCheck = () => {
+    if (frame.current === 0) frame.current = requestAnimationFrame(checkMore);
+  };
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  // A new page moves the last row: it is looked for again.
+  const count = state.notifications.length;
+  useEffect(() => {
+    moreShown.current = false;
+  }, [count]);
+
+  return (
+    <div className="notification-screen__list">
+      <Virtualizer ref={handle} scrollRef={scrollRef} data={rows} itemSize={UNMEASURED_ROW_PX} bufferSize={ROW_BUFFER_PX} onScroll={scheduleCheck} onResize={scheduleCheck}>
+        {(row: Row, i: number) =>
+          row === MORE ? (
+            <div key={MORE} className="notification-screen__item" data-testid="notification-more">
+              {state.isLoadingMore ? UiHelpers.shimmerListItem() : null}
+            </div>
+          ) : (
+            <div key={`${i}${row.id ?? ''}`} className="notification-screen__item">
+              <NotificationRow item={row} state={state} />
+            </div>
+          )
+        }
+      </Virtualizer>
+    </div>
+  );
+}
+
 /** "/notificationListScreen": the notifications the shop sent, page by page. */
 export default function NotificationListScreen() {
   useLanguage();
   const [state] = useState(() => new NotificationListScreenState());
   useStore(state);
-  const end = useRef<HTMLDivElement | null>(null);
+  const { contentRef, scrollRef } = useIonScrollElement();
   useEffect(() => {
     const detach = state.attach();
     void state.loadNotifications();
     return detach;
   }, [state]);
-  const hasMore = state.offset < state.total;
-  useEndOfList(end, () => state.onScrollEnd(), [state, hasMore, state.notifications.length]);
 
   let body;
   if (!state.isNetworkAvailable) body = <NoInternetView onRetry={() => state.loadNotifications()} />;
@@ -72,20 +124,11 @@ export default function NotificationListScreen() {
   else if (state.notifications.length === 0) body = <p className="notification-screen__none">{t('noNoti')}</p>;
   else
     body = (
-      <IonContent className="notification-screen__content">
+      <IonContent ref={contentRef} className="notification-screen__content">
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="notification-screen__list">
-          {state.notifications.map((item, i) => (
-            <NotificationRow key={`${i}${item.id ?? ''}`} item={item} state={state} />
-          ))}
-          {hasMore ? (
-            <div ref={end} data-testid="notification-more">
-              {state.isLoadingMore ? UiHelpers.shimmerListItem() : null}
-            </div>
-          ) : null}
-        </div>
+        {scrollRef ? <NotificationRows state={state} scrollRef={scrollRef} /> : null}
       </IonContent>
     );
 

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { Children, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, closeOutline, send } from 'ionicons/icons';
+import { Virtualizer, type CustomContainerComponentProps, type VirtualizerHandle } from 'virtua';
 import { openCartPage } from '../../cart/openCartPage';
 import type { GeneralRecord } from '../../data/GeneralRecord';
 import type { TicketAttachment } from '../../data/TicketAttachment';
@@ -13,6 +14,7 @@ import { UiHelpers } from '../../ui/UiHelpers';
 import { TicketChatState } from './TicketChatState';
 import './support.css';
 import { leftToRight, ownDirection } from '../../ui/bidi';
+import { ROW_BUFFER_PX } from '../virtualRows';
 
 /** The file-type pictures of attachments that are not images. */
 export function attachmentIcon(type: string | null): string {
@@ -43,15 +45,21 @@ function easeOut(t: number): number {
   return 3 * (1 - s) * s * s + s * s * s;
 }
 
-/** Scrolls a reversed list to its start (the bottom) over 300 ms. */
-function scrollToBottom(list: HTMLElement): void {
+/**
+ * Scrolls the list to its end (the newest message) over 300 ms. The end is
+ * read again each frame: rows measured on the way change the list's height.
+ */
+function scrollToNewest(list: HTMLElement, v: VirtualizerHandle, lastIndex: () => number): void {
   const from = list.scrollTop;
-  if (from === 0) return;
   const started = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - started) / SCROLL_MS);
-    list.scrollTop = from * (1 - easeOut(t));
-    if (t < 1) requestAnimationFrame(step);
+    if (t < 1) {
+      list.scrollTop = from + (v.scrollSize - v.viewportSize - from) * easeOut(t);
+      requestAnimationFrame(step);
+    } else {
+      v.scrollToIndex(lastIndex(), { align: 'end' });
+    }
   };
   requestAnimationFrame(step);
 }
@@ -155,32 +163,66 @@ export interface TicketChatScreenProps {
   status: string;
 }
 
+/**
+ * The rows in the page's order, newest first, as a reversed list reads: rows
+ * are placed by their offsets, so the order in the page changes no position.
+ */
+function NewestFirst({ style, children, ref }: CustomContainerComponentProps) {
+  return (
+    <div ref={ref} style={style}>
+      {Children.toArray(children).reverse()}
+    </div>
+  );
+}
+
+/**
+ * The thread, oldest at the top and the newest next to the composer. Rows are
+ * mounted as they come into view; the thread opens at its newest message and
+ * goes there again when one comes in.
+ */
+function MessageList({ state }: { state: TicketChatState }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const handle = useRef<VirtualizerHandle>(null);
+  const rows = useMemo(() => state.messages.slice().reverse(), [state.messages]);
+
+  const loads = state.loads;
+  useLayoutEffect(() => {
+    const last = state.messages.length - 1;
+    if (loads > 0 && last >= 0) handle.current?.scrollToIndex(last, { align: 'end' });
+  }, [loads, state]);
+
+  const arrivals = state.arrivals;
+  useEffect(() => {
+    const v = handle.current;
+    if (arrivals > 0 && scroller.current && v) scrollToNewest(scroller.current, v, () => state.messages.length - 1);
+  }, [arrivals, state]);
+
+  return (
+    <div ref={scroller} className="ticket-messages" data-testid="ticket-messages">
+      <div className="ticket-messages__spacer" />
+      <Virtualizer ref={handle} scrollRef={scroller} data={rows} bufferSize={ROW_BUFFER_PX} as={NewestFirst}>
+        {(message: GeneralRecord, index: number) => <MessageRow key={`${index}-${message.id ?? ''}`} message={message} state={state} />}
+      </Virtualizer>
+    </div>
+  );
+}
+
 /** One support ticket's messages, newest at the bottom, and the composer. */
 export default function TicketChatScreen({ ticketId, status }: TicketChatScreenProps) {
   useLanguage();
   const state = useMemo(() => new TicketChatState(ticketId, status), [ticketId, status]);
   useStore(state);
-  const list = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     state.open();
     return () => state.close();
   }, [state]);
 
-  const arrivals = state.arrivals;
-  useEffect(() => {
-    if (arrivals > 0 && list.current) scrollToBottom(list.current);
-  }, [arrivals]);
-
   return (
     <div className="ticket-screen" data-testid="ticket-chat-screen">
       {AppBarHelpers.actionAppBar(AppHelpers.translate('CHAT'), { onOpenCart: openCartPage })}
       <main className="ticket-main">
-        <div ref={list} className="ticket-messages" data-testid="ticket-messages">
-          {state.messages.map((message, i) => (
-            <MessageRow key={`${message.id ?? ''}-${i}`} message={message} state={state} />
-          ))}
-        </div>
+        <MessageList state={state} />
         {state.showsComposer ? <Composer state={state} /> : null}
       </main>
     </div>

@@ -27,6 +27,8 @@ export class TicketChatState extends Store {
   sending = false;
   /** Grows with every message that comes in: the list then goes to the bottom. */
   arrivals = 0;
+  /** Grows with every list the shop sends: the thread then opens at its newest message. */
+  loads = 0;
   readonly downloads = new TicketDownloads(() => this.redraw());
 
   private closeStream: (() => void) | null = null;
@@ -66,6 +68,7 @@ export class TicketChatState extends Store {
       if (result.message !== NO_TICKET_MESSAGES) UiHelpers.showToast(result.message);
     } else {
       this.messages = readRecords(result.answer.data, GeneralRecord.fromTicketMessage);
+      this.loads += 1;
     }
     this.redraw();
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { openCartPage } from '../../cart/openCartPage';
@@ -13,7 +13,8 @@ import { UiHelpers } from '../../ui/UiHelpers';
 import { NotificationListScreenState } from './NotificationListScreenState';
 import './notifications.css';
 import { leftToRight, ownDirection } from '../../ui/bidi';
-import { ROW_BUFFER_PX, useIonScrollElement } from '../virtualRows';
+import { useIonScrollElement } from '../../ui/useIonScrollElement';
+import { ROW_BUFFER_PX } from '../virtualRows';
 
 const t = (key: string) => AppHelpers.translate(key);
 
@@ -110,7 +111,8 @@ export default function NotificationListScreen() {
   useLanguage();
   const [state] = useState(() => new NotificationListScreenState());
   useStore(state);
-  const { contentRef, scrollRef } = useIonScrollElement();
+  const { scroller, contentRef } = useIonScrollElement();
+  const scrollRef = useMemo(() => (scroller ? { current: scroller } : null), [scroller]);
   useEffect(() => {
     const detach = state.attach();
     void state.loadNotifications();

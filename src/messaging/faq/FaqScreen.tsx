@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
@@ -15,9 +15,8 @@ import './faq.css';
 import { ownDirection } from '../../ui/bidi';
 import { ROW_BUFFER_PX } from '../virtualRows';
 
-function FaqRow({ state, index }: { state: FaqScreenState; index: number }) {
-  const faq = state.faqs[index];
-  const open = state.isOpen(index);
+// A row is drawn again only when its question or its state changes, not on every scroll of the list.
+const FaqRow = memo(function FaqRow({ faq, open, index, state }: { faq: Faq; open: boolean; index: number; state: FaqScreenState }) {
   return (
     <button
       type="button"
@@ -33,7 +32,7 @@ function FaqRow({ state, index }: { state: FaqScreenState; index: number }) {
       </span>
     </button>
   );
-}
+});
 
 /** How close to the end (px) counts as the end, for fractional scroll positions. */
 const END_SLACK_PX = 1;
@@ -55,7 +54,7 @@ function FaqList({ state, title }: { state: FaqScreenState; title: string }) {
       <Virtualizer ref={handle} data={state.faqs} bufferSize={ROW_BUFFER_PX} onScroll={onScroll}>
         {(faq: Faq, i: number) => (
           <div key={`${faq.id ?? ''}-${i}`} className="faq-screen__item">
-            <FaqRow state={state} index={i} />
+            <FaqRow faq={faq} open={state.isOpen(i)} index={i} state={state} />
           </div>
         )}
       </Virtualizer>

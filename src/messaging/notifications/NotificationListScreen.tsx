@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { openCartPage } from '../../cart/openCartPage';
@@ -30,7 +30,9 @@ function openPicture(url: string): void {
   );
 }
 
-function NotificationRow({ item, state }: { item: NotificationItem; state: NotificationListScreenState }) {
+// A row is drawn again only when its notification changes, not on every scroll of the list.
+const NotificationRow = memo(function NotificationRow({ item, state }: { item: NotificationItem; state: NotificationListScreenState }) {
+  useLanguage();
   const picture = item.picture;
   return (
     <article className="notification-row" data-testid="notification-row">
@@ -51,7 +53,7 @@ function NotificationRow({ item, state }: { item: NotificationItem; state: Notif
       ) : null}
     </article>
   );
-}
+});
 
 const MORE = 'more' as const;
 /** More than a notification's date, title and message take. */

@@ -1,4 +1,4 @@
-import { Children, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Children, memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, closeOutline, send } from 'ionicons/icons';
 import { Virtualizer, type CustomContainerComponentProps, type VirtualizerHandle } from 'virtua';
@@ -87,7 +87,9 @@ function AttachmentTile({ attachment, message, own, state }: { attachment: Ticke
   );
 }
 
-function MessageRow({ message, state }: { message: GeneralRecord; state: TicketChatState }) {
+// A row is drawn again only when its message changes, not on every scroll of the list.
+const MessageRow = memo(function MessageRow({ message, state }: { message: GeneralRecord; state: TicketChatState }) {
+  useLanguage();
   const own = message.userId === stores.user.userId;
   const name = message.name ?? '';
   const text = message.message ?? '';
@@ -107,7 +109,7 @@ function MessageRow({ message, state }: { message: GeneralRecord; state: TicketC
       </div>
     </div>
   );
-}
+});
 
 function Composer({ state }: { state: TicketChatState }) {
   const t = AppHelpers.translate;

@@ -18,6 +18,9 @@ export const NO_TICKET_MESSAGES = 'Ticket Message(s) does not exist';
 export const CLOSED_STATUS = '4';
 const SEND_FAILED = 'Failed to send message';
 
+/** Resolves in a task of its own, after what the current one has left to do. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** One ticket's thread: every message at once, the composer's text and files, and the thread's downloads. */
 export class TicketChatState extends Store {
   /** Newest first: element 0 is shown at the bottom. */
@@ -69,6 +72,8 @@ export class TicketChatState extends Store {
     } else {
       this.messages = readRecords(result.answer.data, GeneralRecord.fromTicketMessage);
       this.loads += 1;
+      // A long thread is drawn in a task after the one that read it, so neither runs long.
+      await nextTask();
     }
     this.redraw();
   }

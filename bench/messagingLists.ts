@@ -1,8 +1,8 @@
 // The notification list and the FAQ page with 2,000 rows each (the shop's own
 // records over and over, made by routing its answers), in Chromium at 4x CPU
 // slowdown: the longest task from the answer until the list has settled, the
-// rows mounted, and the longest task scrolling to the end a screen and a half at
-// a time. The scroll pass stops on reaching the end, before the page or the
+// rows mounted, and the longest task scrolling to the end most of a screen at a
+// time. The scroll pass stops on reaching the end, before the page or the
 // list that the end asks for comes in.
 import type { Page, Route } from '@playwright/test';
 import path from 'node:path';
@@ -27,10 +27,14 @@ export async function watchTasks(page: Page): Promise<void> {
   });
 }
 
-/** The longest task that ended after `from` and started before `to` (page times), or 0. */
+/**
+ * The longest task that started between `from` and `to` (page times), or 0. An
+ * answer is handled in tasks that start after its end: those running before it
+ * are the page's opening.
+ */
 export async function longestBetween(page: Page, from: number, to = Number.POSITIVE_INFINITY): Promise<number> {
   const tasks = await page.evaluate(() => (window as unknown as { __tasks: { start: number; duration: number }[] }).__tasks.slice());
-  const inside = tasks.filter((t) => t.start + t.duration > from && t.start < to).map((t) => t.duration);
+  const inside = tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration);
   return inside.length > 0 ? Math.round(Math.max(...inside)) : 0;
 }
 
@@ -48,10 +52,10 @@ export function pageNow(page: Page): Promise<number> {
 
 /**
  * Scrolls the list to its end ('down') or its start ('up') by `screens` of its
- * height every other frame, like a thumb's flings; returns the page times of the
- * first step and of reaching the end.
+ * height every third frame, as the product list's bench does; returns the page
+ * times of the first step and of reaching the end.
  */
-export function scrollThrough(page: Page, target: ScrollTarget, direction: 'down' | 'up', screens = 1.5): Promise<{ from: number; to: number }> {
+export function scrollThrough(page: Page, target: ScrollTarget, direction: 'down' | 'up', screens = 0.8): Promise<{ from: number; to: number }> {
   return page.evaluate(
     async ({ target, direction, screens }) => {
       const found = document.querySelector(target.selector) as HTMLElement;
@@ -64,8 +68,7 @@ export function scrollThrough(page: Page, target: ScrollTarget, direction: 'down
       const deadline = from + 120_000;
       while (performance.now() < deadline && !atEnd()) {
         list.scrollBy(0, (direction === 'down' ? 1 : -1) * list.clientHeight * screens);
-        await frame();
-        await frame();
+        for (let i = 0; i < 3; i++) await frame();
       }
       return { from, to: performance.now() };
     },

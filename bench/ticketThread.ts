@@ -2,7 +2,8 @@
 // over, made by routing its answer) in Chromium at 4x CPU slowdown: the time from
 // the end of the "get_messages" answer to the frame that shows the newest
 // message, the longest task from the answer until the thread has settled, the
-// message rows mounted, and the longest task scrolling up to the oldest message.
+// message rows mounted, and the longest task scrolling up to the oldest message
+// a screen and a half every third frame (5,000 messages are many screens).
 import path from 'node:path';
 import { startTestShop } from '../test-shop/server.ts';
 import { signedInBenchShopper } from './benchShopper.ts';
@@ -62,7 +63,7 @@ export async function benchTicketThread(root: string): Promise<Figure[]> {
       const paintedAt = await page.evaluate(() => (window as unknown as { __bench: { paintedAt: number } }).__bench.paintedAt);
       const afterAnswer = await longestBetween(page, answer, await pageNow(page));
       const rows = await mounted(page, 'ticket-message');
-      const pass = await scrollThrough(page, { selector: '[data-testid="ticket-messages"]', ionContent: false }, 'up', 2);
+      const pass = await scrollThrough(page, { selector: '[data-testid="ticket-messages"]', ionContent: false }, 'up', 1.5);
       runs.push({ painted: Math.round(paintedAt - answer), afterAnswer, rows, scrolling: await longestBetween(page, pass.from, pass.to) });
       await context.close();
     }

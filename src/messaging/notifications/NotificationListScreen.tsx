@@ -48,7 +48,7 @@ const NotificationRow = memo(function NotificationRow({ item, state }: { item: N
           aria-label={`${item.title ?? ''}: ${t('NOTIFICATION')}`}
           onClick={() => openPicture(picture)}
         >
-          {UiHelpers.networkImage(picture, false, 50, { width: 50, height: 50 })}
+          {UiHelpers.networkImage(picture, false, 50, { width: 50, height: 50, loading: 'eager' })}
         </button>
       ) : null}
     </article>

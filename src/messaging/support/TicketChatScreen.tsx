@@ -77,7 +77,7 @@ function AttachmentTile({ attachment, message, own, state }: { attachment: Ticke
         onClick={() => void state.downloads.downloadAttachment(media, message.id)}
       >
         {attachment.type === 'image' ? (
-          UiHelpers.networkImage(media, false, 150, { width: 250, height: 150, fit: 'cover' })
+          UiHelpers.networkImage(media, false, 150, { width: 250, height: 150, fit: 'cover', loading: 'eager' })
         ) : (
           <img className="ticket-attachment__icon" src={attachmentIcon(attachment.type)} width={100} height={100} alt="" />
         )}

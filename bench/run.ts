@@ -79,6 +79,7 @@ async function run(): Promise<void> {
     ['./lighthouse.ts', 'benchLighthouse'],
     ['./chat.ts', 'benchChat'],
     ['./ticketThread.ts', 'benchTicketThread'],
+    ['./messagingLists.ts', 'benchMessagingLists'],
   ] as const) {
     if (!existsSync(path.join(import.meta.dirname, file)) || !wanted(path.basename(file, '.ts'))) continue;
     const mod = (await import(file)) as Record<string, (root: string) => Promise<Figure[]>>;

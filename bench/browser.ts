@@ -15,6 +15,9 @@ import { launchChromium, phoneContext, RUNS, slowDown, spread, type Figure } fro
 
 /** Builds the app into `outDir` with its manifest, in `mode` and with these build settings. */
 async function buildWithManifest(root: string, outDir: string, mode: string, settings: Record<string, string>): Promise<void> {
+  // The readers' dev server, run earlier in the same bench, leaves NODE_ENV at
+  // "development", which would make this a development build of React.
+  settings = { NODE_ENV: 'production', ...settings };
   const saved = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
   Object.assign(process.env, settings);
   try {
@@ -70,13 +73,10 @@ async function runStart(distDir: string, runs: number): Promise<{ splash: number
       const page = await context.newPage();
       await slowDown(page);
       await page.goto(shop.url + '/');
-      await page.getByTestId('splash').waitFor();
-      splash.push(
-        await page.evaluate(() => {
-          const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-          return fcp ? fcp.startTime : performance.now();
-        }),
-      );
+      // The first paint is the splash of index.html; the app's own splash may have
+      // handed over already when its code arrives after the splash's two seconds.
+      const fcp = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+      splash.push(Number(await fcp.jsonValue()));
       await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
       if (run === 0) initialJs = startPathBytes(distDir, await scriptsAskedBeforeDashboard(page));
       await context.close();

@@ -27,12 +27,17 @@ function print(figures: Figure[]): void {
 
 async function readerFigures(): Promise<Figure[]> {
   const { createServer } = await import('vite');
+  // The dev server sets NODE_ENV to "development" for the whole process; the
+  // benches after it build the app and must get production builds.
+  const nodeEnv = process.env.NODE_ENV;
   const server = await createServer({ root, logLevel: 'error', server: { middlewareMode: true }, appType: 'custom' });
   try {
     const mod = (await server.ssrLoadModule('/bench/readers.ts')) as { benchReaders: () => Promise<Figure[]> };
     return await mod.benchReaders();
   } finally {
     await server.close();
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
 }
 

@@ -48,9 +48,6 @@ export function FavoriteButton({ state, product }: { state: ProductDetailsScreen
 
 function CompareEntry({ state, product }: { state: ProductDetailsScreenState; product: Product }) {
   const [open, setOpen] = useState(false);
-  // The sheet's overlay is built on the first tap (not with the page's first screen) and kept for its closing.
-  const [built, setBuilt] = useState(false);
-  if (open && !built) setBuilt(true);
   const tap = () => {
     const first = stores.compare.compareList[0];
     if (!first || first.categoryId === product.categoryId) {
@@ -73,7 +70,7 @@ function CompareEntry({ state, product }: { state: ProductDetailsScreenState; pr
           </svg>
         }
       />
-      {built ? <CompareSheet shown={product} secPos={state.args.secPos} isOpen={open} onClose={() => setOpen(false)} /> : null}
+      <CompareSheet shown={product} secPos={state.args.secPos} isOpen={open} onClose={() => setOpen(false)} />
     </>
   );
 }

@@ -138,28 +138,6 @@ describe('product load', () => {
 });
 
 describe('load sequence', () => {
-  it('starts once the frame with the name and price is drawn: the page shows with only the product asked for', async () => {
-    // A product of its own: requests of earlier pages still finishing are told apart by their id.
-    shop.on('get_products', (r) => (r.fields.is_detailed_data === '1' ? answerProducts(productJson('902', { image: 'main' })) : answerProducts()));
-    const mine = () => shop.sent('get_products').filter((r) => r.fields.product_ids === '902' || r.fields.id === '902');
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
-    try {
-      const state = new ProductDetailsScreenState({ id: '902' });
-      state.attach();
-      await state.loadProduct();
-      expect(state.isLoaded).toBe(true);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(mine().map((r) => r.fields)).toEqual([{ product_ids: '902', is_detailed_data: '1' }]);
-      for (const run of frames.splice(0)) run(0);
-      await state.sequence;
-      expect(mine().some((r) => r.fields.is_similar_products === '1')).toBe(true);
-      expect(state.images[0]).toBe('main');
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
   it('lists main, other and variant pictures, the video second, and sets the first variant sellable', async () => {
     const state = await openPage(chaiJson({ video: 'https://v.test/1', video_type: 'youtube' }));
     expect(state.images).toEqual(['main', 'youtube', 'o1', 'o2', 'v1', 'v2a', 'v2b', 'v3']);

@@ -13,7 +13,6 @@ import { Store } from '../stores/Store';
 import { AppHelpers } from '../ui/AppHelpers';
 import { errorText } from '../ui/errorToast';
 import { openServerHtmlLink } from '../ui/ServerHtmlView';
-import { afterNextPaint } from '../ui/animation';
 import { showToast } from '../ui/toastBus';
 import { ProductTileActions, stepOf } from '../catalog/tileActions';
 import { Faq } from '../data/Faq';
@@ -229,8 +228,7 @@ export class ProductDetailsScreenState extends Store {
     this.product = products[0];
     this.ratings.productArrived();
     trace('Whole product log', this.product.toString());
-    // The sections' requests wait for the frame that shows the name and price.
-    this.sequence = new Promise((resolve) => afterNextPaint(() => resolve(this.runLoadSequence())));
+    this.sequence = this.runLoadSequence();
     this.isLoaded = true;
     this.redraw();
   }

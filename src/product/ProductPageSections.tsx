@@ -12,7 +12,6 @@ import { DeliveryCard as ProductDeliveryCard } from './DeliveryCard';
 
 import { QuestionsCard as ProductQuestionsCard } from './ProductQuestions';
 import { RecentProductsStrip, SimilarProductsStrip } from './ProductStrip';
-import { useStagedMount } from './useStagedMount';
 
 export interface SectionProps {
   state: ProductDetailsScreenState;
@@ -64,37 +63,24 @@ function RecentProducts({ state }: SectionProps) {
   return <RecentProductsStrip state={state} />;
 }
 
-/**
- * The page's sections below the carousel, top to bottom. The first screen (the
- * action row and the header card with the name and price) is drawn at once; the
- * sections below it follow, one group per frame, in their places.
- */
+/** The page's sections below the carousel, top to bottom. */
 export function ProductPageSections(props: SectionProps) {
   const { state, product } = props;
-  const stage = useStagedMount(4);
   return (
     <>
       <ActionRow {...props} />
       <div className="pd-column">
         <HeaderCard state={state} product={product} ratingRow={<RatingRow {...props} />} />
-        {stage >= 1 ? (
-          <>
-            <VariantSelector state={state} product={product} />
-            <SpecificationCard state={state} product={product} description={<DescriptionHtml {...props} />} />
-            <PolicyBadges product={product} />
-            <FlashSaleCountdown state={state} product={product} />
-            <DeliveryCard {...props} />
-          </>
-        ) : null}
+        <VariantSelector state={state} product={product} />
+        <SpecificationCard state={state} product={product} description={<DescriptionHtml {...props} />} />
+        <PolicyBadges product={product} />
+        <FlashSaleCountdown state={state} product={product} />
+        <DeliveryCard {...props} />
       </div>
-      {stage >= 2 ? <ReviewCard {...props} /> : null}
-      {stage >= 3 ? <QuestionsCard {...props} /> : null}
-      {stage >= 4 ? (
-        <>
-          <SimilarProducts {...props} />
-          <RecentProducts {...props} />
-        </>
-      ) : null}
+      <ReviewCard {...props} />
+      <QuestionsCard {...props} />
+      <SimilarProducts {...props} />
+      <RecentProducts {...props} />
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useReducer, useRef, useState, type RefObject, type UIEvent } from 'react';
+import { memo, useEffect, useReducer, useState, type UIEvent } from 'react';
 import { openCartPage } from '../../cart/openCartPage';
 import type { Product } from '../../data/Product';
 import type { User } from '../../data/User';
@@ -9,15 +9,13 @@ import { AppBarHelpers } from '../../ui/AppBars';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { ErrorRetryMessage } from '../../ui/ErrorRetryMessage';
 import { CentredProgress } from '../../ui/Feedback';
-import { FillIn } from '../../ui/fillIn';
 import { useLanguage } from '../../ui/i18n';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { NoInternetView } from '../../ui/NoInternetView';
-import { RatingSummary, type RatingSummaryProps } from './RatingSummary';
+import { RatingSummary } from './RatingSummary';
 import { ReviewPhotos } from './ReviewCard';
 import { ReviewListScreenState } from './ReviewListScreenState';
 import { ratingValue, StarIndicator } from './Stars';
-import { NearView } from './nearView';
 import { WriteReviewSheet } from './WriteReviewSheet';
 import './reviews.css';
 import { leftToRight, ownDirection } from '../../ui/bidi';
@@ -52,75 +50,38 @@ function Avatar({ url }: { url: string | null }) {
   );
 }
 
-/** How far ahead of the screen a review is filled in: about a screen, so a thumb's scroll finds it drawn. */
-const NEAR_MARGIN = '100% 0px';
-
-/**
- * One review. Its card is built once it comes near the screen, in a task of its
- * own, so a scroll or an appended page mounts only empty rows of a review's size.
- * Rows there when the list first shows are drawn at once.
- */
-const ReviewItem = memo(function ReviewItem({ review, nearView, scrolled }: { review: User; nearView: NearView; scrolled: RefObject<boolean> }) {
-  const row = useRef<HTMLElement>(null);
-  const [atOnce] = useState(() => !scrolled.current);
-  const [near, setNear] = useState(atOnce);
-  useEffect(() => {
-    const el = row.current;
-    if (near || !el) return;
-    return nearView.watch(el, () => setNear(true));
-  }, [near, nearView]);
+// A page appended to the list leaves the cards already shown alone.
+const ReviewItem = memo(function ReviewItem({ review }: { review: User }) {
   return (
-    <article ref={row} className={`review-item${near ? '' : ' review-item--waiting'}`} data-testid="review-item">
-      {near ? (
-        <FillIn deferred={!atOnce} shell={null}>
-          <Avatar url={review.userProfile} />
-          <div className="review-item__card">
-            <strong className="review-item__name" {...ownDirection}>
-              {review.userName ?? ''}
-            </strong>
-            <div className="review-item__meta">
-              <StarIndicator rating={ratingValue(review.rating)} size={12} />
-              <span className="review-row__date" {...leftToRight}>
-                {review.dateAdded ?? ''}
-              </span>
-            </div>
-            {review.comment ? (
-              <p className="review-item__comment" {...ownDirection}>
-                {review.comment}
-              </p>
-            ) : null}
-            <ReviewPhotos review={review} size={100} />
-          </div>
-        </FillIn>
-      ) : null}
+    <article className="review-item" data-testid="review-item">
+      <Avatar url={review.userProfile} />
+      <div className="review-item__card">
+        <strong className="review-item__name" {...ownDirection}>
+          {review.userName ?? ''}
+        </strong>
+        <div className="review-item__meta">
+          <StarIndicator rating={ratingValue(review.rating)} size={12} />
+          <span className="review-row__date" {...leftToRight}>
+            {review.dateAdded ?? ''}
+          </span>
+        </div>
+        {review.comment ? (
+          <p className="review-item__comment" {...ownDirection}>
+            {review.comment}
+          </p>
+        ) : null}
+        <ReviewPhotos review={review} size={100} />
+      </div>
     </article>
   );
 });
 
-// A page appended to the list leaves the summary alone while its figures stay the same.
-const ListSummary = memo(
-  function ListSummary(props: RatingSummaryProps & { language: string | null }) {
-    return <RatingSummary average={props.average} total={props.total} counts={props.counts} />;
-  },
-  (a, b) => a.language === b.language && a.average === b.average && a.total === b.total && a.counts.every((c, i) => c === b.counts[i]),
-);
-
 /** All reviews of one product, page by page, under its rating summary. */
 export default function ReviewListScreen({ productId, product }: ReviewListScreenProps) {
-  const language = useLanguage();
+  useLanguage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [state] = useState(() => new ReviewListScreenState(productId, product, { userId: () => stores.user.userId, redraw }));
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const [nearView] = useState(() => new NearView(NEAR_MARGIN));
-  // Reviews that arrive once the list has been scrolled wait until they come near the screen.
-  const scrolled = useRef(false);
-  const scrollerShown = !state.isOffline && !state.isLoading;
-  useEffect(() => {
-    const el = scroller.current;
-    if (!scrollerShown || !el) return;
-    return nearView.attach(el);
-  }, [scrollerShown, nearView]);
 
   useEffect(() => {
     state.open();
@@ -133,45 +94,28 @@ export default function ReviewListScreen({ productId, product }: ReviewListScree
     };
   }, [state]);
 
-  // The end reached is acted on in a task of its own after the scroll: the page it
-  // asks for redraws the list, which inside the scroll's frame would make it a long one.
-  const endReport = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (endReport.current !== null) clearTimeout(endReport.current);
-    },
-    [],
-  );
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
-    scrolled.current = true;
     const max = el.scrollHeight - el.clientHeight;
-    if (!(max > 0 && el.scrollTop >= max - 1 && el.scrollTop <= max + 1) || endReport.current !== null) return;
-    endReport.current = setTimeout(() => {
-      endReport.current = null;
-      state.onReachedEnd();
-    }, 0);
+    if (max > 0 && el.scrollTop >= max - 1 && el.scrollTop <= max + 1) state.onReachedEnd();
   };
 
-  const title = AppHelpers.translate('CUSTOMER_REVIEW_LBL');
-  // The bar keeps its own cart count: a redraw of the list leaves it alone.
-  const appBar = useMemo(() => AppBarHelpers.actionAppBar(title, { onOpenCart: openCartPage }), [title]);
   const own = state.ownReview;
   const body = () => {
     if (state.isOffline) return <NoInternetView onRetry={() => state.retry()} />;
     if (state.isLoading && state.failure !== null) return <ErrorRetryMessage message={state.failure} onRetry={() => void state.retry()} />;
     if (state.isLoading) return <Placeholder />;
     return (
-      <div className="review-list__scroll" ref={scroller} onScroll={onScroll} data-testid="review-list-scroll">
+      <div className="review-list__scroll" onScroll={onScroll} data-testid="review-list-scroll">
         <div className="review-list__summary">
-          <ListSummary average={state.average} total={state.total} counts={state.stars} language={language} />
+          <RatingSummary average={state.average} total={state.total} counts={state.stars} />
         </div>
         <h2 className="review-list__count" data-testid="review-count">
           {state.total} {AppHelpers.translate('REVIEW_LBL')}
         </h2>
         <div className="review-list__items">
           {state.reviews.map((review, i) => (
-            <ReviewItem key={`${review.id ?? ''}-${i}`} review={review} nearView={nearView} scrolled={scrolled} />
+            <ReviewItem key={`${review.id ?? ''}-${i}`} review={review} />
           ))}
           {state.hasTrailingRow ? (
             <div className="review-list__more" data-testid="review-list-more">
@@ -188,8 +132,8 @@ export default function ReviewListScreen({ productId, product }: ReviewListScree
   };
 
   return (
-    <div className="app-screen app-opaque-page review-list" data-testid="review-list-screen">
-      {appBar}
+    <div className="app-screen review-list" data-testid="review-list-screen">
+      {AppBarHelpers.actionAppBar(AppHelpers.translate('CUSTOMER_REVIEW_LBL'), { onOpenCart: openCartPage })}
       <div className="review-list__body">{body()}</div>
       {product.isPurchased === 'true' ? (
         <button type="button" className="review-list__write" onClick={() => setSheetOpen(true)} data-testid="write-review-button">

@@ -16,7 +16,8 @@ import { itemLine, statusLine } from './orderRules';
 import './orders.css';
 import { ownDirection } from '../ui/bidi';
 import type { LazyRow } from './LazyRow';
-import { usePageScroller, VirtualRows } from './VirtualRows';
+import { VirtualRows } from './VirtualRows';
+import { useIonScrollElement } from '../ui/useIonScrollElement';
 
 // Rows are drawn again on every frame of a scroll; a card whose order and place are unchanged is skipped.
 const OrderCard = memo(function OrderCard({ row, index, state }: { row: LazyRow<Order>; index: number; state: MyOrdersScreenState }) {
@@ -37,7 +38,7 @@ const OrderCard = memo(function OrderCard({ row, index, state }: { row: LazyRow<
 });
 
 function OrderList({ state }: { state: MyOrdersScreenState }) {
-  const { scroller, contentRef } = usePageScroller();
+  const { scroller, contentRef } = useIonScrollElement();
   return (
     <IonContent ref={contentRef} className="orders__content">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>

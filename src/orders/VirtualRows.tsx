@@ -1,22 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
-
-/** The page's scroll element, once the content has one (and only the mounted content's). */
-export function usePageScroller() {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const mounted = useRef<HTMLIonContentElement | null>(null);
-  const contentRef = useCallback((content: HTMLIonContentElement | null) => {
-    mounted.current = content;
-    if (!content) {
-      setScroller(null);
-      return;
-    }
-    void content.getScrollElement().then((element) => {
-      if (mounted.current === content) setScroller(element);
-    });
-  }, []);
-  return { scroller, contentRef };
-}
 
 /** How close to the end (px) counts as the end, for fractional scroll positions. */
 const END_SLACK_PX = 2;

@@ -16,7 +16,8 @@ import { UiHelpers } from '../../ui/UiHelpers';
 import { MyWalletState, validateAmount } from './MyWalletState';
 import type { LazyRow } from '../LazyRow';
 import type { Transaction } from '../transactions/Transaction';
-import { usePageScroller, VirtualRows } from '../VirtualRows';
+import { VirtualRows } from '../VirtualRows';
+import { useIonScrollElement } from '../../ui/useIonScrollElement';
 import './wallet.css';
 import { Ltr, leftToRight, ownDirection } from '../../ui/bidi';
 
@@ -153,7 +154,7 @@ function useMoreCredits(state: MyWalletState): { loadingMore: boolean; loadMore:
 
 /** The refreshable page: pull to refresh reloads both lists; its list section is given the page's scroll element. */
 function WalletContent({ state, children }: { state: MyWalletState; children: (scroller: HTMLElement | null) => ReactNode }) {
-  const { scroller, contentRef } = usePageScroller();
+  const { scroller, contentRef } = useIonScrollElement();
   return (
     <IonContent ref={contentRef} className="wallet-content" aria-label={t('MYWALLET')}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>

@@ -77,19 +77,33 @@ export async function delayAnswers(shopUrl: string, endpoints: readonly string[]
   }
 }
 
-/** In the page: records every long task from now on (read them with `longTasks`). */
+/** In the page: records every long task from now on, with its start (read them with `longTasks` or `longestBetween`). */
 export async function watchLongTasks(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
+    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
     w.__longTasks = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask' });
   });
 }
 
-export function longTasks(page: Page): Promise<number[]> {
-  return page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.slice());
+function recordedTasks(page: Page): Promise<{ start: number; duration: number }[]> {
+  return page.evaluate(() => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.slice());
+}
+
+export async function longTasks(page: Page): Promise<number[]> {
+  return (await recordedTasks(page)).map((t) => t.duration);
+}
+
+/**
+ * The longest task that started between `from` and `to` (page times), or 0. An
+ * answer is handled in tasks that start after its end: those running before it
+ * are the page's opening.
+ */
+export async function longestBetween(page: Page, from: number, to = Number.POSITIVE_INFINITY): Promise<number> {
+  const inside = (await recordedTasks(page)).filter((t) => t.start >= from && t.start < to).map((t) => t.duration);
+  return inside.length > 0 ? Math.round(Math.max(...inside)) : 0;
 }
 
 /** Longest task, tasks over 50 ms and total blocking time of a list of long-task durations. */

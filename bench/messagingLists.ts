@@ -7,7 +7,7 @@
 import type { Page, Route } from '@playwright/test';
 import path from 'node:path';
 import { startTestShop } from '../test-shop/server.ts';
-import { launchChromium, phoneContext, RUNS, slowDown, spread, type Figure } from './common.ts';
+import { launchChromium, longestBetween, phoneContext, RUNS, slowDown, spread, watchLongTasks, type Figure } from './common.ts';
 
 const ROWS = 2000;
 /** How long a list is left to settle (rows measured, pictures in) after its first row shows. */
@@ -15,28 +15,6 @@ const SETTLE_MS = 1500;
 
 /** Where a list scrolls: an element, or the scroll element of the `ion-content` inside it. */
 export type ScrollTarget = { selector: string; ionContent: boolean };
-
-/** In the page: records every long task with its start, from now on (read them with `tasksSince`). */
-export async function watchTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tasks: { start: number; duration: number }[] };
-    w.__tasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__tasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask' });
-  });
-}
-
-/**
- * The longest task that started between `from` and `to` (page times), or 0. An
- * answer is handled in tasks that start after its end: those running before it
- * are the page's opening.
- */
-export async function longestBetween(page: Page, from: number, to = Number.POSITIVE_INFINITY): Promise<number> {
-  const tasks = await page.evaluate(() => (window as unknown as { __tasks: { start: number; duration: number }[] }).__tasks.slice());
-  const inside = tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration);
-  return inside.length > 0 ? Math.round(Math.max(...inside)) : 0;
-}
 
 /** The end of the last answer of `endpoint` (page time), or 0. */
 export function answeredAt(page: Page, endpoint: string): Promise<number> {
@@ -149,7 +127,7 @@ async function runOnce(shopUrl: string, browser: Awaited<ReturnType<typeof launc
     await page.goto(shopUrl + '/');
     await page.getByTestId('dashboard').waitFor({ timeout: 60_000 });
     await slowDown(page);
-    await watchTasks(page);
+    await watchLongTasks(page);
     await scenario.open(page);
     await page.locator(`[data-testid="${scenario.rowTestId}"]`).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(SETTLE_MS);

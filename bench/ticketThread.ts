@@ -7,8 +7,8 @@
 import path from 'node:path';
 import { startTestShop } from '../test-shop/server.ts';
 import { signedInBenchShopper } from './benchShopper.ts';
-import { launchChromium, RUNS, slowDown, spread, type Figure } from './common.ts';
-import { answeredAt, longestBetween, mounted, pageNow, scrollThrough, watchTasks } from './messagingLists.ts';
+import { launchChromium, longestBetween, RUNS, slowDown, spread, watchLongTasks, type Figure } from './common.ts';
+import { answeredAt, mounted, pageNow, scrollThrough } from './messagingLists.ts';
 
 const MESSAGES = 5000;
 const NEWEST = 'The newest message of the long thread';
@@ -54,7 +54,7 @@ export async function benchTicketThread(root: string): Promise<Figure[]> {
       const card = page.getByTestId('ticket-card').filter({ hasText: 'A long thread' });
       await card.waitFor({ timeout: 30_000 });
       await slowDown(page);
-      await watchTasks(page);
+      await watchLongTasks(page);
       await page.evaluate(watchNewest, NEWEST);
       await card.getByRole('button', { name: 'Chat' }).click();
       await page.waitForFunction(() => (window as unknown as { __bench: { paintedAt: number } }).__bench.paintedAt > 0, undefined, { timeout: 60_000 });

@@ -37,6 +37,9 @@ function readStatus(value: unknown, into: StatusHistory): void {
 
 const opt = (o: JsonObject, key: string) => textFormOr(o, key, null);
 
+/** An order's id as its record reads it. */
+export const orderId = (o: JsonObject): string | null => opt(o, 'id');
+
 /** One item of an order. */
 export class OrderItem implements StatusHistory {
   id: string | null = null;
@@ -133,7 +136,7 @@ export class Order implements StatusHistory {
     const o = asObject(json);
     if (!o) return null;
     const r = new Order();
-    r.id = opt(o, 'id');
+    r.id = orderId(o);
     r.recipientContact = textFormOr(o, 'recipient_contact', '');
     r.userName = textFormOr(o, 'user_name', '');
     r.username = opt(o, 'username');

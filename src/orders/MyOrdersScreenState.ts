@@ -1,6 +1,6 @@
 import { ApiUrls } from '../api/ApiUrls';
-import { asObject, textFormOr, type JsonObject } from '../data/json';
-import { Order } from '../data/Order';
+import { asObject } from '../data/json';
+import { Order, orderId } from '../data/Order';
 import { AppGlobals } from '../stores/AppGlobals';
 import { stores } from '../stores/registry';
 import { ScreenState } from '../stores/ScreenState';
@@ -10,9 +10,6 @@ import { showToast } from '../ui/toastBus';
 import { LazyRow } from './LazyRow';
 
 export const ORDER_PAGE_SIZE = 10;
-
-/** An order's id as its record reads it. */
-const orderId = (json: JsonObject) => textFormOr(json, 'id', null);
 
 // The list and its offset outlive the screen; each opening starts them over.
 let orderList: LazyRow<Order>[] = [];

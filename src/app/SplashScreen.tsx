@@ -53,15 +53,17 @@ export function SplashScreen() {
     const warmUp = () => void new Intl.NumberFormat().format(0);
     if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmUp);
     else setTimeout(warmUp, 0);
-    // The next page's code loads meanwhile, so the page draws when the splash ends.
-    void AppPreferences.instance.getBool('isfirstkorvandelipx').then((seenIntro) => {
+    // Read once: it names the next page, whose code loads meanwhile so that the
+    // page draws when the splash ends, and the page opened then.
+    const seenIntroRead = AppPreferences.instance.getBool('isfirstkorvandelipx');
+    void seenIntroRead.then((seenIntro) => {
       if (mounted.current) void (seenIntro ? DashboardPage : IntroSliderPage).preload();
     });
     const timer = setTimeout(() => {
       void (async () => {
         await refreshPushToken(() => mounted.current);
         if (!mounted.current) return;
-        const seenIntro = await AppPreferences.instance.getBool('isfirstkorvandelipx');
+        const seenIntro = await seenIntroRead;
         if (!mounted.current) return;
         firstRun.current = seenIntro;
         AppNavigator.pushReplacementNamed(seenIntro ? '/dashboard' : '/introSliderScreen');

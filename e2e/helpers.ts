@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { loadCatalogue } from '../test-shop/lib/fixtures.ts';
 import { expect, waitForServices } from './fixtures';
 
@@ -98,19 +98,57 @@ export function toasts(page: Page): Promise<string[]> {
 }
 
 /** A finger pulling the top of `area` down by 400 px, as a pull-to-refresh takes it. */
-export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
-  // The refresher loads after the screen's first paint and takes the gesture once it is set up.
-  await area.locator('ion-refresher.refresher-native').waitFor({ state: 'attached' });
+/** One finger dragged down `distance` px over `area` from near its top, resting before it lifts. */
+async function dragDown(page: Page, area: Locator, distance: number): Promise<void> {
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
+  // One session per page: detaching one clears the page's emulated offline state.
+  const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 40);
-  for (let y = box.y + 40; y <= box.y + 440; y += 20) await touch('touchMove', y);
+  const top = box.y + 40;
+  await touch('touchStart', top);
+  for (let y = top; y <= top + distance; y += 20) await touch('touchMove', y);
   // The finger rests at the bottom before it lifts: part of the gesture, not a wait for the app.
   await page.waitForTimeout(150);
-  await touch('touchEnd', box.y + 440);
+  await touch('touchEnd', top + distance);
+}
+
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (!session) touchSessions.set(page, (session = page.context().newCDPSession(page)));
+  return session;
+}
+
+/**
+ * Waits until the screen's refresher takes a pull: it loads after the first paint and sets up
+ * its gesture after that, with code of its own (which an offline page could not fetch). A short
+ * pull, let go before the refresh point, is made until the refresher shows it, and ends idle.
+ */
+export async function refresherReady(page: Page, area: Locator): Promise<void> {
+  const refresher = area.locator('ion-refresher.refresher-native');
+  await refresher.waitFor({ state: 'attached' });
+  await expect(async () => {
+    await touchSession(page);
+    const shown = refresher.evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) => {
+          const seen = () => el.classList.contains('refresher-pulling');
+          const watch = new MutationObserver(() => seen() && resolve(true));
+          watch.observe(el, { attributes: true, attributeFilter: ['class'] });
+          setTimeout(() => resolve(seen()), 1500);
+        }),
+    );
+    await dragDown(page, area, 60);
+    expect(await shown).toBe(true);
+  }).toPass({ timeout: 15_000 });
+  await expect(refresher).not.toHaveClass(/refresher-active/);
+}
+
+export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
+  await refresherReady(page, area);
+  await dragDown(page, area, 400);
 }
 
 /**

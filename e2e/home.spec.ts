@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openAsReturningShopper, openedLinks, pressBack, pullToRefresh, recordToasts, requestsTo, signIn, toasts } from './helpers';
+import { openAsReturningShopper, openedLinks, pressBack, pullToRefresh, recordToasts, refresherReady, requestsTo, signIn, toasts } from './helpers';
 
 type Control = (name: string, body?: unknown) => Promise<unknown>;
 type Json = Record<string, unknown>;
@@ -403,6 +403,8 @@ test.describe('server faults', () => {
 
   test('offline: the no-internet view, and back online the feed returns', async ({ page, context }) => {
     await openHome(page);
+    // The refresher's code is fetched while online, as an installed app has it on the phone.
+    await refresherReady(page, feed(page));
     await context.setOffline(true);
     await pullToRefresh(page, feed(page));
     await expect(page.getByTestId('home-offline')).toBeVisible();

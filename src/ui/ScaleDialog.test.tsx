@@ -29,5 +29,7 @@ describe('showScaleDialog', () => {
     expect(backdrop).toBeTruthy();
     fireEvent.click(backdrop!);
     await expect(dialog).resolves.toBeUndefined();
+    // Its unmount ends within the test, not after the page is gone.
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
   });
 });

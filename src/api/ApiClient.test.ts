@@ -224,6 +224,29 @@ describe('ApiClient answers by status and charset', () => {
   });
 });
 
+describe('ApiClient long answers', () => {
+  const orders = { error: false, message: 'ok', total: '4000', data: Array.from({ length: 4000 }, (_, i) => ({ id: String(i), status: [['received', '27-12-2026 10:00:00']], note: `Tür ${i} 東京` })) };
+  const body = JSON.stringify(orders);
+  const answering = (bytes: Uint8Array) =>
+    HttpClientFactory.install(async () => new Response(bytes as BlobPart, { headers: { 'content-type': 'application/json' } }));
+
+  it('reads a long answer (decoded and parsed in slices) as the same value, and a damaged one as invalid', async () => {
+    const bytes = new TextEncoder().encode(body);
+    expect(bytes.length).toBeGreaterThan(256 * 1024);
+    answering(bytes);
+    await expect(new ApiClient().postForm(ApiUrls.getOrders, {})).resolves.toStrictEqual(orders);
+
+    const cut = bytes.subarray(0, bytes.length - 2);
+    const badByte = bytes.slice();
+    badByte[200_000] = 0xff;
+    for (const damaged of [cut, badByte]) {
+      answering(damaged);
+      const error = await failure(new ApiClient().postForm(ApiUrls.getOrders, {}));
+      expect(String(error)).toBe(`Error During Communication: ${INVALID_RESPONSE}`);
+    }
+  });
+});
+
 describe('ApiClient answer size and odd failures', () => {
   it('refuses an answer above the cap, declared or streamed, without reading it whole', async () => {
     await control('fault', { endpoint: 'get_products', status: 200, body: JSON.stringify({ error: false, data: 'x'.repeat(4096) }) });

@@ -2,7 +2,8 @@
 // and turns the answer into JSON or one of the error kinds.
 import { AppConfig } from '../config';
 import { authHeaders, getToken } from './auth';
-import { decodeBody } from './decodeBody';
+import { decodeBody, decodeBodyInParts } from './decodeBody';
+import { parseJsonInSlices } from './parseInSlices';
 import {
   ApiException,
   BadRequestException,
@@ -72,10 +73,14 @@ function textOf(bytes: Uint8Array, contentType: string | null): string {
   }
 }
 
-function decodeAnswer({ status, contentType, bytes }: HttpAnswer): unknown {
+/** From this length on, an answer is decoded and parsed in slices with tasks between them. */
+const SLICED_FROM_BYTES = 256 * 1024;
+
+async function decodeAnswer({ status, contentType, bytes }: HttpAnswer): Promise<unknown> {
   if (status === 200) {
     try {
-      return JSON.parse(decodeBody(bytes, contentType));
+      if (bytes.length < SLICED_FROM_BYTES) return JSON.parse(decodeBody(bytes, contentType));
+      return await parseJsonInSlices(await decodeBodyInParts(bytes, contentType));
     } catch {
       throw new CommunicationException(INVALID_RESPONSE);
     }
@@ -108,9 +113,9 @@ export interface MultipartOptions {
 // Multipart answers are read as UTF-8 JSON whatever their status, so the
 // server's messages (in every language) reach the shopper; a body that is not
 // JSON gets the form client's error kinds.
-function decodeMultipartAnswer(answer: HttpAnswer): unknown {
+function decodeMultipartAnswer(answer: HttpAnswer): Promise<unknown> {
   try {
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes));
+    return Promise.resolve(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes)));
   } catch {
     return decodeAnswer(answer);
   }
@@ -193,9 +198,9 @@ export class ApiClient {
     return answer;
   }
 
-  private finish(url: URL, fields: Record<string, string>, answer: HttpAnswer, decode: (answer: HttpAnswer) => unknown): unknown {
+  private async finish(url: URL, fields: Record<string, string>, answer: HttpAnswer, decode: (answer: HttpAnswer) => Promise<unknown>): Promise<unknown> {
     trace('respon****', answer.status);
-    const decoded = decode(answer);
+    const decoded = await decode(answer);
     trace('response****', decoded);
     trace('responjson** ', { url: url.href, fields, response: decoded });
     return decoded;

@@ -1,5 +1,6 @@
 // Turns an answer's bytes into text by its content type, strictly: malformed
 // bytes raise a TypeError instead of being replaced.
+import { nextTask } from '../nextTask';
 
 const ASCII_LABELS = new Set([
   'us-ascii', 'ascii', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso646-us', 'iso-ir-6',
@@ -64,4 +65,24 @@ export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null):
   if (charset === null && mediaType === 'application/json') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   const decode = (charset !== null && codecFor(charset)) || decodeLatin1;
   return decode(bytes);
+}
+
+const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+
+/**
+ * As `decodeBody`; a UTF-8 body (JSON's own) is decoded a part per task, so a
+ * long answer does not hold the main thread in one go.
+ */
+export async function decodeBodyInParts(bytes: Uint8Array, contentTypeHeader: string | null, partBytes = 512 * 1024): Promise<string> {
+  const { mediaType, charset } = parseContentType(contentTypeHeader);
+  const utf8 = charset === null ? mediaType === 'application/json' : UTF8_LABELS.has(charset);
+  if (!utf8) return decodeBody(bytes, contentTypeHeader);
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.length; at += partBytes) {
+    if (at > 0) await new Promise<void>((resolve) => nextTask(resolve));
+    parts.push(decoder.decode(bytes.subarray(at, at + partBytes), { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }

@@ -1,4 +1,5 @@
 import { startTransition, useLayoutEffect, useState, type ReactNode } from 'react';
+import { nextTask } from '../nextTask';
 
 // Cards that come into view while the list scrolls are mounted as plain shells of
 // their size and filled in afterwards, one card per commit, each in a task of its
@@ -9,17 +10,6 @@ type Job = { start: () => void; started: boolean };
 
 const waiting: Job[] = [];
 let running: Job | null = null;
-
-const nextTask: (run: () => void) => void = (() => {
-  if (typeof MessageChannel === 'undefined') return (run) => void setTimeout(run, 0);
-  const channel = new MessageChannel();
-  const queue: (() => void)[] = [];
-  channel.port1.onmessage = () => queue.shift()?.();
-  return (run) => {
-    queue.push(run);
-    channel.port2.postMessage(null);
-  };
-})();
 
 function startNext(): void {
   if (running !== null) return;

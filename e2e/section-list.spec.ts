@@ -179,7 +179,16 @@ test('server faults: a failed page says so and the next scroll loads it; "Sectio
   await shop.control('fault', { endpoint: 'get_sections', status: 500, times: 1, fields: ownPages });
   await scrollToEnd(page);
   await expect.poll(() => toasts(page)).toEqual(['Error During Communication: Error occurred while Communication with Server with StatusCode: 500']);
-  await expect(screen(page).getByTestId('section-end-cell')).toHaveCount(1);
+  // The end cell stays. The rows' measured sizes can move the end below the view after the
+  // scroll, so the list is brought just short of its end (no new page is asked) until it shows.
+  await expect
+    .poll(async () => {
+      await scroller(page, (el) => {
+        el.scrollTop = el.scrollHeight - el.clientHeight - 8;
+      });
+      return screen(page).getByTestId('section-end-cell').count();
+    })
+    .toBe(1);
   expect(await held(page)).toBe(10);
   // Scroll again only until the page is asked for (a busy machine may miss one scroll).
   await expect

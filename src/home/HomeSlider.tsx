@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { AppGlobals } from '../stores/AppGlobals';
 import { stores } from '../stores/registry';
 import { useStoreSelector } from '../stores/useStore';
@@ -8,6 +8,26 @@ import type { HomeScreenState, SliderController } from './HomeScreenState';
 import { AppHelpers } from '../ui/AppHelpers';
 
 const SLIDER_RATIO = 2.6;
+/** Slides mounted on each side of the shown one; the rest of the rail is empty space of the same width. */
+const NEAR_SLIDES = 2;
+/** More dots than this show as a window around the shown slide's dot (as many fit on a phone). */
+const MAX_DOTS = 25;
+
+/** The slides to mount: those near the shown one and the first, the page a wrap-around lands on. */
+export function slidesNear(index: number, count: number): number[] {
+  const from = Math.max(0, index - NEAR_SLIDES);
+  const to = Math.min(count - 1, index + NEAR_SLIDES);
+  const near: number[] = from > 0 ? [0] : [];
+  for (let i = from; i <= to; i++) near.push(i);
+  return near;
+}
+
+/** The dots drawn: one per slide, or a window of `MAX_DOTS` around the shown one. */
+export function dotsShown(index: number, count: number): { from: number; to: number } {
+  if (count <= MAX_DOTS) return { from: 0, to: count };
+  const from = Math.min(Math.max(0, index - Math.floor(MAX_DOTS / 2)), count - MAX_DOTS);
+  return { from, to: from + MAX_DOTS };
+}
 
 /** Scroll position of a horizontal pager in pages; negative offsets in right-to-left pages count forwards. */
 function pageOf(track: HTMLElement): number {
@@ -81,25 +101,36 @@ function SliderPager({ state, count }: { state: HomeScreenState; count: number }
     if (page !== stores.home.sliderIndex) stores.home.setSliderIndex(page);
   };
 
+  const shown = Math.min(Math.max(index, 0), count - 1);
+  const dots = dotsShown(shown, count);
+  const dotIndices: number[] = [];
+  for (let i = dots.from; i < dots.to; i++) dotIndices.push(i);
   return (
     <>
       <div className="home-slider__track" ref={track} onScroll={onScroll} data-testid="slider-track" data-page={index}>
-        {AppGlobals.sliderList.map((slide, i) => (
-          <button
-            type="button"
-            key={`${slide.id}-${i}`}
-            className="home-slider__page"
-            aria-label={`${AppHelpers.translate('SLIDE_LBL')} ${i + 1}`}
-            onClick={() => void openSlide(AppGlobals.sliderList[stores.home.sliderIndex])}
-          >
-            {/* The first slide is the feed's largest first paint: it loads at once. */}
-            {UiHelpers.networkImage(slide.image ?? '', true, 50, { width: '100%', height: '100%', priority: i === 0 })}
-          </button>
-        ))}
+        {/* The rail is as wide as all the slides; only those near the shown one are put on it. */}
+        <div className="home-slider__rail" style={{ '--slides': count } as CSSProperties}>
+          {slidesNear(shown, count).map((i) => {
+            const slide = AppGlobals.sliderList[i];
+            return (
+              <button
+                type="button"
+                key={`${slide.id}-${i}`}
+                className="home-slider__page"
+                style={{ '--at': i } as CSSProperties}
+                aria-label={`${AppHelpers.translate('SLIDE_LBL')} ${i + 1}`}
+                onClick={() => void openSlide(AppGlobals.sliderList[stores.home.sliderIndex])}
+              >
+                {/* The first slide is the feed's largest first paint: it loads at once. */}
+                {UiHelpers.networkImage(slide.image ?? '', true, 50, { width: '100%', height: '100%', priority: i === 0 })}
+              </button>
+            );
+          })}
+        </div>
       </div>
       <div className="home-slider__dots" aria-hidden>
-        {AppGlobals.sliderList.map((slide, i) => (
-          <span key={`${slide.id}-${i}`} className={`home-slider__dot${i === index ? ' home-slider__dot--active' : ''}`} />
+        {dotIndices.map((i) => (
+          <span key={i} className={`home-slider__dot${i === index ? ' home-slider__dot--active' : ''}`} />
         ))}
       </div>
     </>

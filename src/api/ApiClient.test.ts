@@ -9,7 +9,8 @@ import { ApiClient, INVALID_RESPONSE, NO_INTERNET, onSessionRefused, TIMED_OUT }
 import { CONNECTION_BROKEN } from './errors';
 import { ApiUrls } from './ApiUrls';
 import { BadRequestException, CommunicationException, UnauthorisedException } from './errors';
-import { HttpClientFactory } from './HttpClientFactory';
+import { HttpClientFactory, readBounded } from './HttpClientFactory';
+import { nextTask } from '../nextTask';
 
 interface LoggedRequest {
   authorization: string;
@@ -244,6 +245,29 @@ describe('ApiClient long answers', () => {
       const error = await failure(new ApiClient().postForm(ApiUrls.getOrders, {}));
       expect(String(error)).toBe(`Error During Communication: ${INVALID_RESPONSE}`);
     }
+  });
+
+  it('reads a long body that has all arrived with turns for the page between its chunks, whole and in order', async () => {
+    const chunk = (i: number) => new Uint8Array(64 * 1024).fill(i % 251);
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent === 48) controller.close();
+        else controller.enqueue(chunk(sent++));
+      },
+    });
+    let turns = 0;
+    let read = false;
+    const tick = () => {
+      turns++;
+      if (!read) nextTask(tick);
+    };
+    nextTask(tick);
+    const bytes = await readBounded(new Response(body), 10 * 1024 * 1024);
+    read = true;
+    expect(bytes.length).toBe(48 * 64 * 1024);
+    expect([bytes[0], bytes[64 * 1024], bytes[47 * 64 * 1024]]).toEqual([0, 1, 47]);
+    expect(turns).toBeGreaterThan(1);
   });
 });
 

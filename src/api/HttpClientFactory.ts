@@ -1,6 +1,8 @@
 // The one place where the HTTP implementation is chosen: start-up installs the
 // platform's, tests install their own. Everything that talks to the shop server
 // goes through `HttpClientFactory.send` (form and multipart posts) or `HttpClientFactory.fetch`.
+import { nextTask } from '../nextTask';
+
 export type FetchImpl = (input: URL | RequestInfo, init?: RequestInit) => Promise<Response>;
 
 /** One post to the shop server. */
@@ -44,6 +46,9 @@ export class TimedOutError extends Error {
   }
 }
 
+/** Bytes read before the reading gives the main thread a turn: buffered chunks otherwise all resolve in one task. */
+const READ_BYTES_PER_TASK = 1024 * 1024;
+
 /** The body of `res`, read chunk by chunk and given up as soon as it passes `maxBytes`. */
 export async function readBounded(res: Response, maxBytes: number): Promise<Uint8Array> {
   const declared = Number(res.headers.get('content-length'));
@@ -55,9 +60,15 @@ export async function readBounded(res: Response, maxBytes: number): Promise<Uint
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
+  let sinceTurn = 0;
   for (;;) {
+    if (sinceTurn >= READ_BYTES_PER_TASK) {
+      sinceTurn = 0;
+      await new Promise<void>((resolve) => nextTask(resolve));
+    }
     const { done, value } = await reader.read();
     if (done) break;
+    sinceTurn += value.byteLength;
     size += value.byteLength;
     if (size > maxBytes) {
       void reader.cancel().catch(() => undefined);

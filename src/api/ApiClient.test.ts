@@ -10,7 +10,7 @@ import { CONNECTION_BROKEN } from './errors';
 import { ApiUrls } from './ApiUrls';
 import { BadRequestException, CommunicationException, UnauthorisedException } from './errors';
 import { HttpClientFactory, readBounded } from './HttpClientFactory';
-import { nextTask } from '../nextTask';
+import { turnsWhile } from '../test/turnsWhile';
 
 interface LoggedRequest {
   authorization: string;
@@ -256,15 +256,7 @@ describe('ApiClient long answers', () => {
         else controller.enqueue(chunk(sent++));
       },
     });
-    let turns = 0;
-    let read = false;
-    const tick = () => {
-      turns++;
-      if (!read) nextTask(tick);
-    };
-    nextTask(tick);
-    const bytes = await readBounded(new Response(body), 10 * 1024 * 1024);
-    read = true;
+    const { value: bytes, turns } = await turnsWhile(() => readBounded(new Response(body), 10 * 1024 * 1024));
     expect(bytes.length).toBe(48 * 64 * 1024);
     expect([bytes[0], bytes[64 * 1024], bytes[47 * 64 * 1024]]).toEqual([0, 1, 47]);
     expect(turns).toBeGreaterThan(1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextTask } from '../nextTask';
+import { turnsWhile } from '../test/turnsWhile';
 import { parseJsonInSlices } from './parseInSlices';
 
 // Every container cut at its members, down to the deepest: the slow path throughout.
@@ -109,18 +109,9 @@ describe('parseJsonInSlices', () => {
     }
   });
 
-  it('gives the main thread turns while a long answer is parsed, with the default slices', async () => {
+  it('gives other tasks of the page turns while a long answer is parsed', async () => {
     const text = JSON.stringify({ error: false, data: Array.from({ length: 20_000 }, (_, i) => ({ id: String(i), name: `Order ${i}`, items: [{ qty: i % 7 }] })) });
-    let turns = 0;
-    let parsed = false;
-    // Another task of the page, queued as the parse's own pauses are.
-    const tick = () => {
-      turns++;
-      if (!parsed) nextTask(tick);
-    };
-    nextTask(tick);
-    const value = await parseJsonInSlices(text, { sliceMs: 1 });
-    parsed = true;
+    const { value, turns } = await turnsWhile(() => parseJsonInSlices(text, { sliceMs: 1 }));
     expect(value).toStrictEqual(JSON.parse(text));
     expect(turns).toBeGreaterThan(1);
   });

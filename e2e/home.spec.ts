@@ -153,10 +153,15 @@ test.describe('the home feed', () => {
   test('a slide with a link hands it to the link opener', async ({ page }) => {
     await openHome(page);
     const slider = feed(page).getByTestId('slider-track');
-    await slider.evaluate((el) => {
-      el.scrollLeft = el.clientWidth * 3;
-    });
-    await expect(slider).toHaveAttribute('data-page', '3');
+    // The auto-advance's move (every 10 s) may be under way on a slow machine, and would take
+    // the pager back: the swipe is made again until the fourth slide is the one shown.
+    await expect(async () => {
+      await slider.evaluate((el) => {
+        el.scrollLeft = el.clientWidth * 3;
+      });
+      await expect(slider).toHaveAttribute('data-page', '3', { timeout: 1000 });
+      await expect(slider).not.toHaveClass(/home-slider__track--moving/, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
     await slider.getByRole('button', { name: 'Slide 4' }).click();
     await expect.poll(() => openedLinks(page)).toEqual(['https://example.com/monsoon-offers']);
   });

@@ -10,3 +10,8 @@ export const nextTask: (run: () => void) => void = (() => {
     channel.port2.postMessage(null);
   };
 })();
+
+/** Resolves in a task of its own (`nextTask`): long work awaits it to give the page a turn. */
+export function taskTurn(): Promise<void> {
+  return new Promise((resolve) => nextTask(resolve));
+}

@@ -1,7 +1,7 @@
 // The one place where the HTTP implementation is chosen: start-up installs the
 // platform's, tests install their own. Everything that talks to the shop server
 // goes through `HttpClientFactory.send` (form and multipart posts) or `HttpClientFactory.fetch`.
-import { nextTask } from '../nextTask';
+import { taskTurn } from '../nextTask';
 
 export type FetchImpl = (input: URL | RequestInfo, init?: RequestInit) => Promise<Response>;
 
@@ -64,7 +64,7 @@ export async function readBounded(res: Response, maxBytes: number): Promise<Uint
   for (;;) {
     if (sinceTurn >= READ_BYTES_PER_TASK) {
       sinceTurn = 0;
-      await new Promise<void>((resolve) => nextTask(resolve));
+      await taskTurn();
     }
     const { done, value } = await reader.read();
     if (done) break;

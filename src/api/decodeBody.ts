@@ -1,6 +1,6 @@
 // Turns an answer's bytes into text by its content type, strictly: malformed
 // bytes raise a TypeError instead of being replaced.
-import { nextTask } from '../nextTask';
+import { taskTurn } from '../nextTask';
 
 const ASCII_LABELS = new Set([
   'us-ascii', 'ascii', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso646-us', 'iso-ir-6',
@@ -80,7 +80,7 @@ export async function decodeBodyInParts(bytes: Uint8Array, contentTypeHeader: st
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const parts: string[] = [];
   for (let at = 0; at < bytes.length; at += partBytes) {
-    if (at > 0) await new Promise<void>((resolve) => nextTask(resolve));
+    if (at > 0) await taskTurn();
     parts.push(decoder.decode(bytes.subarray(at, at + partBytes), { stream: true }));
   }
   parts.push(decoder.decode());

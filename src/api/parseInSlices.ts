@@ -3,7 +3,7 @@
 // at their members, each member is parsed by JSON.parse, and the work pauses for
 // a task of its own whenever it has run for a slice of time. The result is what
 // JSON.parse gives, and text JSON.parse refuses is refused (SyntaxError).
-import { nextTask } from '../nextTask';
+import { taskTurn } from '../nextTask';
 
 export interface SliceOptions {
   /** Time worked before giving the main thread a turn. */
@@ -40,7 +40,7 @@ class Slicer {
 
   private async pause(): Promise<void> {
     if (now() - this.workedSince < this.sliceMs) return;
-    await new Promise<void>((resolve) => nextTask(resolve));
+    await taskTurn();
     this.workedSince = now();
   }
 

@@ -10,6 +10,7 @@ import { Store } from '../../stores/Store';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { UiHelpers } from '../../ui/UiHelpers';
 import { TicketMessageStream } from '../TicketMessageStream';
+import { taskTurn } from '../../nextTask';
 import { postSupport } from './supportApi';
 import { registerDownloadCallback, TicketDownloads } from './ticketDownloads';
 
@@ -17,9 +18,6 @@ export const NO_TICKET_MESSAGES = 'Ticket Message(s) does not exist';
 /** The status of a closed ticket: its thread is read-only. */
 export const CLOSED_STATUS = '4';
 const SEND_FAILED = 'Failed to send message';
-
-/** Resolves in a task of its own, after what the current one has left to do. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** One ticket's thread: every message at once, the composer's text and files, and the thread's downloads. */
 export class TicketChatState extends Store {
@@ -73,7 +71,7 @@ export class TicketChatState extends Store {
       this.messages = readRecords(result.answer.data, GeneralRecord.fromTicketMessage);
       this.loads += 1;
       // A long thread is drawn in a task after the one that read it, so neither runs long.
-      await nextTask();
+      await taskTurn();
     }
     this.redraw();
   }

@@ -97,7 +97,6 @@ export function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
 
-/** A finger pulling the top of `area` down by 400 px, as a pull-to-refresh takes it. */
 /** One finger dragged down `distance` px over `area` from near its top, resting before it lifts. */
 async function dragDown(page: Page, area: Locator, distance: number): Promise<void> {
   const box = (await area.boundingBox())!;
@@ -130,7 +129,6 @@ export async function refresherReady(page: Page, area: Locator): Promise<void> {
   const refresher = area.locator('ion-refresher.refresher-native');
   await refresher.waitFor({ state: 'attached' });
   await expect(async () => {
-    await touchSession(page);
     const shown = refresher.evaluate(
       (el) =>
         new Promise<boolean>((resolve) => {
@@ -146,6 +144,7 @@ export async function refresherReady(page: Page, area: Locator): Promise<void> {
   await expect(refresher).not.toHaveClass(/refresher-active/);
 }
 
+/** A finger pulling the top of `area` down by 400 px, as a pull-to-refresh takes it, once the refresher is ready. */
 export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
   await refresherReady(page, area);
   await dragDown(page, area, 400);

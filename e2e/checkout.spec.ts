@@ -391,7 +391,7 @@ test('an order refused with a 500 was not made: the shopper places it again, one
 
 test('the payment and promo code screens: a 500 ends in a retry, offline in the no-internet view; both load again', async ({ page, shop, context }) => {
   await openCheckout(page, shop.control, '1');
-  await shop.control('fault', { endpoint: 'get_settings', status: 500, times: 1 });
+  await shop.control('fault', { endpoint: 'get_settings', fields: { type: 'payment_method' }, status: 500, times: 1 });
   await sheet(page).getByRole('button', { name: /Payment Method/ }).click();
   await expect(paymentScreen(page).getByText('Error During Communication: Error occurred while Communication with Server with StatusCode: 500')).toBeVisible();
   await expectNoSeriousA11yViolations(page);

@@ -358,7 +358,13 @@ test.describe('policy pages', () => {
     await recordToasts(page);
     await openLogin(page);
     await expect(googleTile(page)).toBeVisible();
-    await shop.control('fault', { endpoint: 'get_settings', body: { error: true, message: 'Settings not found' }, times: 1 });
+    // Only the page's own request: the home's late settings request must not take the fault.
+    await shop.control('fault', {
+      endpoint: 'get_settings',
+      fields: { type: 'privacy_policy' },
+      body: { error: true, message: 'Settings not found' },
+      times: 1,
+    });
     await page.getByRole('button', { name: 'Privacy Policy' }).click();
     await expect.poll(() => toasts(page)).toContain('Settings not found');
     await expect(info(page).getByText('Privacy Policy')).toBeVisible();

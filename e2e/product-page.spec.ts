@@ -235,7 +235,7 @@ test('the instalment card follows the current price and the server\'s settings',
   await expect(card).toHaveCount(0);
 
   for (const body of [{ error: true, message: 'Settings not found' }, { error: false, data: { payment_method: { emi_payment_method: '0' } } }]) {
-    await shop.control('fault', { endpoint: 'get_settings', body, times: 1 });
+    await shop.control('fault', { endpoint: 'get_settings', fields: { type: 'payment_method' }, body, times: 1 });
     await openProduct(page, '901');
     await expect(productPage(page).getByTestId('price-text')).toHaveText('₹750.00');
     await expect(productPage(page).getByTestId('emi-card')).toHaveCount(0);

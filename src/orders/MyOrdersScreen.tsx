@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { openCartPage } from '../cart/openCartPage';
 import type { Order } from '../data/Order';
@@ -15,6 +15,7 @@ import { openOrderDetails } from './openOrderPages';
 import { itemLine, statusLine } from './orderRules';
 import './orders.css';
 import { ownDirection } from '../ui/bidi';
+import { ListIcon } from '../ui/ListIcon';
 import type { LazyRow } from './LazyRow';
 import { VirtualRows } from './VirtualRows';
 import { useIonScrollElement } from '../ui/useIonScrollElement';
@@ -32,7 +33,7 @@ const OrderCard = memo(function OrderCard({ row, index, state }: { row: LazyRow<
         <span className="order-card__status" {...ownDirection}>{statusLine(order)}</span>
         <span className="order-card__items" {...ownDirection}>{itemLine(order)}</span>
       </span>
-      <IonIcon icon={chevronForward} className="order-card__arrow" aria-hidden="true" flipRtl />
+      <ListIcon icon={chevronForward} className="order-card__arrow" flipRtl />
     </button>
   );
 });

@@ -76,9 +76,18 @@ export function resetPlaceholderProbesForTest(): void {
   placeholderStates.clear();
 }
 
+const cssUrls = new Map<string, string>();
+
 /** An absolute address, so the stylesheet that paints it resolves nothing against itself. */
 function cssUrl(src: string): string {
-  return `url("${new URL(src, document.baseURI).href}")`;
+  // Built once per page address: a long list draws it for every row it mounts.
+  const key = `${document.baseURI} ${src}`;
+  let url = cssUrls.get(key);
+  if (url === undefined) {
+    url = `url("${new URL(src, document.baseURI).href}")`;
+    cssUrls.set(key, url);
+  }
+  return url;
 }
 
 const px = (size: number | string | undefined) => (typeof size === 'number' ? Math.round(size) : undefined);

@@ -1,5 +1,4 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { useStore } from '../../stores/useStore';
@@ -13,6 +12,7 @@ import type { Faq } from '../../data/Faq';
 import { FaqScreenState } from './FaqScreenState';
 import './faq.css';
 import { ownDirection } from '../../ui/bidi';
+import { ListIcon } from '../../ui/ListIcon';
 import { ROW_BUFFER_PX } from '../virtualRows';
 
 // A row is drawn again only when its question or its state changes, not on every scroll of the list.
@@ -28,7 +28,7 @@ const FaqRow = memo(function FaqRow({ faq, open, index, state }: { faq: Faq; ope
       <span className="faq-row__question" {...ownDirection}>{faq.question}</span>
       <span className="faq-row__line">
         <span className="faq-row__answer" {...ownDirection}>{faq.answer}</span>
-        <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+        <ListIcon icon={open ? chevronUp : chevronDown} />
       </span>
     </button>
   );

@@ -10,6 +10,7 @@ import { BackButton } from '../../ui/AppBars';
 import { AppHelpers } from '../../ui/AppHelpers';
 import { PrimaryButton } from '../../ui/Buttons';
 import { useLanguage } from '../../ui/i18n';
+import { ListIcon } from '../../ui/ListIcon';
 import { NoInternetView } from '../../ui/NoInternetView';
 import { AppColors } from '../../ui/theme';
 import { UiHelpers } from '../../ui/UiHelpers';
@@ -120,7 +121,7 @@ const Row = memo(function Row({ row, withdrawal }: { row: LazyRow<Transaction>; 
   const credit = !withdrawal && record.type === 'credit';
   return (
     <article className="wallet-row" data-testid={withdrawal ? 'withdrawal-row' : 'credit-row'}>
-      <IonIcon icon={credit ? arrowDownCircle : arrowUpCircle} aria-hidden="true" className={credit ? 'wallet-row__in' : 'wallet-row__out'} />
+      <ListIcon icon={credit ? arrowDownCircle : arrowUpCircle} className={credit ? 'wallet-row__in' : 'wallet-row__out'} />
       <span className="txn-card__grow">
         <span {...ownDirection}>{record.message}</span>
         <small>

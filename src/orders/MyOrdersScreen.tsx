@@ -38,6 +38,9 @@ const OrderCard = memo(function OrderCard({ row, index, state }: { row: LazyRow<
   );
 });
 
+/** An order card and the gap below it. */
+const ORDER_CARD_PX = 114;
+
 function OrderList({ state }: { state: MyOrdersScreenState }) {
   const { scroller, contentRef } = useIonScrollElement();
   return (
@@ -54,6 +57,7 @@ function OrderList({ state }: { state: MyOrdersScreenState }) {
             onEnd={() => state.onScrolledToEnd()}
             // A page that does not fill the list is followed by the next one without scrolling.
             endWithoutScroll="short"
+            rowSizeHint={ORDER_CARD_PX}
             renderRow={(row, i) => <OrderCard key={`${row.id ?? ''}-${i}`} row={row} index={i} state={state} />}
           />
         ) : null}

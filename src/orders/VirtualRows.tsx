@@ -21,6 +21,12 @@ interface Props<T> {
    * short to scroll ("short"), or for a page that is at its end ("atEnd").
    */
   endWithoutScroll?: 'short' | 'atEnd';
+  /**
+   * The height (px) a row not yet measured is given, about a usual row's. Without
+   * it the first rows are drawn for 40 px each: over twice the rows a screen
+   * holds are built, and most are taken away once measured.
+   */
+  rowSizeHint?: number;
 }
 
 /**
@@ -40,7 +46,7 @@ function lastRowInView(v: VirtualizerHandle, startMargin: number, count: number)
  * scroll area: only those in view and a little more are mounted. Whatever the
  * page shows above the rows is measured, so the rows in view are the ones drawn.
  */
-export function VirtualRows<T>({ rows, scroller, renderRow, asList = false, onEnd, endWithoutScroll }: Props<T>) {
+export function VirtualRows<T>({ rows, scroller, renderRow, asList = false, onEnd, endWithoutScroll, rowSizeHint }: Props<T>) {
   const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
   const box = useRef<HTMLDivElement>(null);
   const handle = useRef<VirtualizerHandle>(null);
@@ -111,6 +117,7 @@ export function VirtualRows<T>({ rows, scroller, renderRow, asList = false, onEn
         scrollRef={scrollRef}
         data={rows as T[]}
         startMargin={startMargin}
+        itemSize={rowSizeHint}
         as={asList ? 'ul' : 'div'}
         item={asList ? 'li' : 'div'}
         onScroll={onScroll}

@@ -84,6 +84,9 @@ const TransactionCard = memo(function TransactionCard({ row }: { row: LazyRow<Tr
   );
 });
 
+/** A card with every line, and the gap above it. */
+const TRANSACTION_CARD_PX = 147;
+
 /** "/transactionHistoryScreen": every transaction of the shopper, page by page. */
 export default function TransactionHistoryScreen() {
   useLanguage();
@@ -110,6 +113,7 @@ export default function TransactionHistoryScreen() {
             onEnd={hasMore ? () => state.onScrollEnd() : undefined}
             // As the end row does, once a page lands while it is in view.
             endWithoutScroll="atEnd"
+            rowSizeHint={TRANSACTION_CARD_PX}
             renderRow={(row, i) => (
               <div key={`${row.id ?? ''}-${i}`} className={i > 0 ? 'wallet-list__gap' : undefined}>
                 <TransactionCard row={row} />

@@ -24,6 +24,9 @@ import { Ltr, leftToRight, ownDirection } from '../../ui/bidi';
 
 const t = (key: string) => AppHelpers.translate(key);
 
+/** A record's row on one line, and the gap above it. */
+const WALLET_ROW_PX = 64;
+
 function WithdrawalForm({ state, close }: { state: MyWalletState; close: () => void }) {
   const [amount, setAmount] = useState('');
   const [bank, setBank] = useState('');
@@ -216,6 +219,7 @@ export default function MyWalletScreen() {
                     rows={list}
                     scroller={scroller}
                     onEnd={loadMore}
+                    rowSizeHint={WALLET_ROW_PX}
                     renderRow={(row, i) => (
                       <div key={`${row.id ?? ''}-${i}`} className={i > 0 ? 'wallet-list__gap' : undefined}>
                         <Row row={row} withdrawal={state.showWithdrawals} />

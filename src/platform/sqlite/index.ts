@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { taskTurn } from '../../nextTask';
 import type { SqlDriver } from '../../storage/SqlDriver';
 import { openCapacitorDatabase } from './capacitorDriver';
 import { initLocalDatabaseWeb } from './webInit';
@@ -9,5 +10,10 @@ export { initLocalDatabaseWeb };
 export async function openPlatformDatabase(fileName: string): Promise<SqlDriver> {
   if (Capacitor.isNativePlatform()) return openCapacitorDatabase(fileName, false);
   await initLocalDatabaseWeb();
-  return openCapacitorDatabase(fileName, true);
+  const db = await openCapacitorDatabase(fileName, true);
+  // The web engine opens on the page's thread and its promises chain straight
+  // into the first read: a turn for the page between them keeps both from
+  // adding up to one long task.
+  await taskTurn();
+  return db;
 }

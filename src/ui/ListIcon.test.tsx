@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { arrowDownCircle, chevronForward } from 'ionicons/icons';
-import { iconMask, ListIcon } from './ListIcon';
+import { iconClass, iconMask, ListIcon } from './ListIcon';
 
 afterEach(cleanup);
 
@@ -30,17 +30,23 @@ describe('ListIcon', () => {
     expect(rules).toContain('.ionicon-fill-none{fill:none}');
   });
 
-  it('is decoration in the text colour, mirrored in right-to-left text only when asked', () => {
+  it('is decoration in the text colour, mirrored in right-to-left text only when asked; rows share one rule per icon', () => {
     const { container } = render(
       <p>
         <ListIcon icon={chevronForward} className="row__arrow" flipRtl />
         <ListIcon icon={arrowDownCircle} />
+        <ListIcon icon={chevronForward} />
       </p>,
     );
-    const [arrow, circle] = [...container.querySelectorAll('span')];
-    expect(arrow.className).toBe('app-list-icon app-list-icon--flip row__arrow');
-    expect(circle.className).toBe('app-list-icon');
-    for (const icon of [arrow, circle]) expect(icon.getAttribute('aria-hidden')).toBe('true');
-    expect(arrow.style.getPropertyValue('--app-list-icon')).toBe(iconMask(chevronForward));
+    const [arrow, circle, again] = [...container.querySelectorAll('span')];
+    const drawing = iconClass(chevronForward);
+    expect(arrow.className).toBe(`app-list-icon ${drawing} app-list-icon--flip row__arrow`);
+    expect(circle.className).toBe(`app-list-icon ${iconClass(arrowDownCircle)}`);
+    expect(iconClass(arrowDownCircle)).not.toBe(drawing);
+    expect(again.className).toBe(`app-list-icon ${drawing}`);
+    for (const icon of [arrow, circle, again]) expect(icon.getAttribute('aria-hidden')).toBe('true');
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((rule) => rule.cssText.includes(`.${drawing}`));
+    expect(rules).toHaveLength(1);
+    expect(rules[0].cssText).toContain(iconMask(chevronForward).slice(0, 60));
   });
 });

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import './listIcon.css';
 
 // The icon set leaves stroke and fill to the icon element's own styles; a mask
@@ -6,18 +5,33 @@ import './listIcon.css';
 const DRAWING = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 const SVG_DATA = 'data:image/svg+xml;utf8,';
 
-const masks = new Map<string, string>();
-
 /** The CSS image of an `ionicons/icons` drawing, with the icon element's drawing rules. */
 export function iconMask(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const svg = icon.startsWith(SVG_DATA) ? icon.slice(SVG_DATA.length) : '';
-    const drawn = svg.replace(/^(<svg[^>]*>)/, `$1${DRAWING}`);
-    mask = `url("${SVG_DATA}${encodeURIComponent(drawn)}")`;
-    masks.set(icon, mask);
+  const svg = icon.startsWith(SVG_DATA) ? icon.slice(SVG_DATA.length) : '';
+  const drawn = svg.replace(/^(<svg[^>]*>)/, `$1${DRAWING}`);
+  return `url("${SVG_DATA}${encodeURIComponent(drawn)}")`;
+}
+
+// One rule per icon in a sheet of the page's own: every row then shares one parsed
+// image, where an image in each row's style would be parsed and looked up again.
+const iconClasses = new Map<string, string>();
+let sheet: CSSStyleSheet | null = null;
+
+/** The class that draws this icon, its rule added the first time it is asked for. */
+export function iconClass(icon: string): string {
+  let name = iconClasses.get(icon);
+  if (name === undefined) {
+    name = `app-list-icon--${iconClasses.size}`;
+    if (!sheet?.ownerNode?.isConnected) {
+      const style = document.createElement('style');
+      document.head.append(style);
+      sheet = style.sheet;
+    }
+    const mask = iconMask(icon);
+    sheet?.insertRule(`.${name}{-webkit-mask-image:${mask};mask-image:${mask}}`, sheet.cssRules.length);
+    iconClasses.set(icon, name);
   }
-  return mask;
+  return name;
 }
 
 /**
@@ -26,6 +40,6 @@ export function iconMask(icon: string): string {
  * mounted on every frame of a scroll cannot afford a web component of its own.
  */
 export function ListIcon({ icon, className, flipRtl = false }: { icon: string; className?: string; flipRtl?: boolean }) {
-  const classes = `app-list-icon${flipRtl ? ' app-list-icon--flip' : ''}${className ? ` ${className}` : ''}`;
-  return <span className={classes} style={{ '--app-list-icon': iconMask(icon) } as CSSProperties} aria-hidden="true" />;
+  const classes = `app-list-icon ${iconClass(icon)}${flipRtl ? ' app-list-icon--flip' : ''}${className ? ` ${className}` : ''}`;
+  return <span className={classes} aria-hidden="true" />;
 }

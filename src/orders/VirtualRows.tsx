@@ -22,9 +22,10 @@ interface Props<T> {
    */
   endWithoutScroll?: 'short' | 'atEnd';
   /**
-   * The height (px) a row not yet measured is given, about a usual row's. Without
-   * it the first rows are drawn for 40 px each: over twice the rows a screen
-   * holds are built, and most are taken away once measured.
+   * The height (px) every row not yet measured is given, about a usual row's
+   * (in place of an estimate from the rows measured so far). Without it the
+   * first rows are drawn for 40 px each: over twice the rows a screen holds are
+   * built, and most are taken away once measured.
    */
   rowSizeHint?: number;
 }

@@ -55,6 +55,7 @@ export async function benchSlides(root: string): Promise<Figure[]> {
   try {
     const afterAnswer: number[] = [];
     const whileMoving: number[] = [];
+    let runsAgain = 0;
     for (let run = 0; run < RUNS; run++) {
       const context = await phoneContext(browser);
       await context.addInitScript(recordTasks);
@@ -83,7 +84,7 @@ export async function benchSlides(root: string): Promise<Figure[]> {
       const track = page.getByTestId('slider-track');
       await track.waitFor({ timeout: 60_000 });
       await page.waitForTimeout(SETTLE_MS);
-      afterAnswer.push(await longestAfterAnswer(page));
+      const answerTask = await longestAfterAnswer(page);
 
       await track.scrollIntoViewIfNeeded();
       await watchLongTasks(page);
@@ -107,13 +108,25 @@ export async function benchSlides(root: string): Promise<Figure[]> {
         el.style.scrollSnapType = '';
       });
       await watchLongTasks(page);
-      await page.waitForFunction(() => document.querySelector('[data-testid="slider-track"]')?.getAttribute('data-page') === '0', undefined, {
-        timeout: ADVANCE_WAIT_MS,
-      });
+      const wrapped = await page
+        .waitForFunction(() => document.querySelector('[data-testid="slider-track"]')?.getAttribute('data-page') === '0', undefined, {
+          timeout: ADVANCE_WAIT_MS,
+        })
+        .then(() => true, () => false);
+      if (!wrapped) {
+        // The slider came after the auto-advance's first tick, and then it stays
+        // off for the home's life: this run cannot measure the wrap, so it is run again.
+        await context.close();
+        if (++runsAgain > RUNS) throw new Error('the slider never advanced by itself');
+        run--;
+        continue;
+      }
       moving.push(...(await longTasks(page)));
+      afterAnswer.push(answerTask);
       whileMoving.push(Math.max(0, ...moving));
       await context.close();
     }
+    if (runsAgain > 0) console.log(`home slider: ${runsAgain} run(s) run again, their slider having come after the auto-advance's first tick`);
     return [
       spread(`home slider, ${SLIDES} slides: longest task after the answer, 4x CPU`, afterAnswer, 'ms', '≤ 200 ms'),
       spread(`home slider, ${SLIDES} slides: longest task while swiping and advancing, 4x CPU`, whileMoving, 'ms', '≤ 50 ms'),

@@ -17,18 +17,23 @@ export function iconMask(icon: string): string {
 const iconClasses = new Map<string, string>();
 let sheet: CSSStyleSheet | null = null;
 
+function iconSheet(): CSSStyleSheet {
+  if (!sheet) {
+    const style = document.createElement('style');
+    document.head.append(style);
+    sheet = style.sheet!;
+  }
+  return sheet;
+}
+
 /** The class that draws this icon, its rule added the first time it is asked for. */
 export function iconClass(icon: string): string {
   let name = iconClasses.get(icon);
   if (name === undefined) {
     name = `app-list-icon--${iconClasses.size}`;
-    if (!sheet?.ownerNode?.isConnected) {
-      const style = document.createElement('style');
-      document.head.append(style);
-      sheet = style.sheet;
-    }
+    const rules = iconSheet();
     const mask = iconMask(icon);
-    sheet?.insertRule(`.${name}{-webkit-mask-image:${mask};mask-image:${mask}}`, sheet.cssRules.length);
+    rules.insertRule(`.${name}{-webkit-mask-image:${mask};mask-image:${mask}}`, rules.cssRules.length);
     iconClasses.set(icon, name);
   }
   return name;

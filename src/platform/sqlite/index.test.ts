@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nextTask } from '../../nextTask';
+import { nextTask, taskTurn } from '../../nextTask';
 
 const native = vi.hoisted(() => ({ value: false }));
 const events = vi.hoisted(() => [] as string[]);
@@ -26,7 +26,7 @@ describe('opening the platform database', () => {
     const db = await openPlatformDatabase('demo.db');
     events.push('first read');
     expect(db).toEqual({ name: 'driver' });
-    await new Promise((resolve) => nextTask(() => resolve(undefined)));
+    await taskTurn();
     expect(events).toEqual(expected);
   });
 });
